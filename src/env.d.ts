@@ -1,0 +1,1 @@
+declare const __CONTENT_BASE_URL__: string;

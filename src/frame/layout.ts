@@ -1,0 +1,8 @@
+/** The shared screen-building operations; each takes the calling screen's build context first. */
+import { body } from '../screens/body';
+import { footer } from './footer';
+import { header } from './header';
+import { menu } from './menu';
+import { title } from './title';
+
+export const Layout = { header, title, footer, menu, body };

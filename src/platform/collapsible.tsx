@@ -1,0 +1,267 @@
+/**
+ * Collapsible panel: a header that is always shown and a body that slides open
+ * below it.
+ *
+ * A programme can hold thousands of panels and a body hundreds of cards, so a
+ * toggle touches only its own panel: the state lives in each panel, the body is
+ * not re-rendered by the panel's own toggles, and only this panel's elements are
+ * measured. Once built, a body stays mounted (hidden while collapsed) so that
+ * the panels inside it keep their state across a collapse of their parent.
+ */
+import { Component, type ComponentChild, createContext, type JSX } from 'preact';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import './collapsible.css';
+
+export const PANEL_ANIMATION_MS = 300;
+
+export interface PanelHandle {
+  expanded: boolean;
+  toggle(): void;
+}
+
+export interface CollapsibleProps {
+  /** Always shown, inside the one element that acts as the panel's button. */
+  header: ComponentChild;
+  /** Called at the first expand; its view then stays mounted. */
+  body: () => ComponentChild;
+  /** Accessible name of the header button. */
+  label: string;
+  /** Default true: a tap on the header toggles. */
+  toggleOnHeaderTap?: boolean;
+  /** Runs instead of the plain toggle on a header tap or Enter/Space; it calls `panel.toggle()` itself. */
+  onHeaderTap?: (panel: PanelHandle) => void;
+  /** Default true. */
+  scrollOnExpand?: boolean;
+  /** Default true. */
+  scrollOnCollapse?: boolean;
+  /** Default PANEL_ANIMATION_MS. */
+  scrollDurationMs?: number;
+  class?: string;
+}
+
+const PanelContext = createContext<PanelHandle | null>(null);
+
+/** The state of the nearest enclosing panel, for views inside its header or body. */
+export function usePanel(): PanelHandle {
+  const panel = useContext(PanelContext);
+  if (!panel) throw new Error('usePanel() needs an enclosing <Collapsible>');
+  return panel;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Re-renders only when the caller hands in another builder, not on the panel's own toggles. */
+class PanelBody extends Component<{ build: () => ComponentChild }> {
+  shouldComponentUpdate(next: { build: () => ComponentChild }): boolean {
+    return next.build !== this.props.build;
+  }
+  render(): ComponentChild {
+    return this.props.build();
+  }
+}
+
+export function Collapsible(props: CollapsibleProps): JSX.Element {
+  const [expanded, setExpanded] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const built = useRef(false);
+  if (expanded) built.current = true;
+
+  // Latest props for the end of an animation that started under older ones.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const toggles = useRef(0);
+  const togglesAtTapStart = useRef(0);
+  const toggle = useCallback(() => {
+    toggles.current += 1;
+    setExpanded((value) => !value);
+  }, []);
+  const panel = useMemo<PanelHandle>(() => ({ expanded, toggle }), [expanded, toggle]);
+
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+
+  // Height and visibility of the body are driven here, outside of rendering, so
+  // that a toggle never re-renders the body's content.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const root = rootRef.current;
+    if (!body || !root) return; // first render: collapsed and never built
+
+    const animating = settleTimer.current !== undefined;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = undefined;
+    stopScroll.current?.();
+
+    const settle = () => {
+      settleTimer.current = undefined;
+      body.hidden = !expanded;
+      body.style.height = '';
+      body.style.overflow = '';
+      body.style.transition = '';
+      const {
+        scrollOnExpand = true,
+        scrollOnCollapse = true,
+        scrollDurationMs = PANEL_ANIMATION_MS,
+      } = latest.current;
+      if (expanded ? scrollOnExpand : scrollOnCollapse) {
+        stopScroll.current = scrollIntoViewWithin(root, scrollDurationMs);
+      }
+    };
+
+    if (prefersReducedMotion()) {
+      settle();
+      return;
+    }
+
+    // A toggle in mid-animation turns back from the height reached so far.
+    const from = animating || !expanded ? body.getBoundingClientRect().height : 0;
+    body.hidden = false;
+    body.style.overflow = 'hidden';
+    body.style.transition = 'none';
+    body.style.height = `${from}px`;
+    const to = expanded ? body.scrollHeight : 0;
+    void body.offsetHeight; // commit the start height, so that the change below is animated
+    body.style.transition = `height ${PANEL_ANIMATION_MS}ms ease`;
+    body.style.height = `${to}px`;
+    settleTimer.current = setTimeout(settle, PANEL_ANIMATION_MS);
+  }, [expanded]);
+
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      stopScroll.current?.();
+    },
+    [],
+  );
+
+  const activate = () => {
+    const { onHeaderTap, toggleOnHeaderTap = true } = latest.current;
+    if (onHeaderTap) onHeaderTap(panel);
+    else if (toggleOnHeaderTap) toggle();
+  };
+
+  const onClickCapture = () => {
+    togglesAtTapStart.current = toggles.current;
+  };
+  const onClick = (event: MouseEvent) => {
+    // An outer panel must never see an inner panel's header tap.
+    event.stopPropagation();
+    // A tap area inside the header that already toggled has handled this tap.
+    if (toggles.current !== togglesAtTapStart.current) return;
+    activate();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || event.repeat) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    // The header is the button, so keys always act even when taps are left to inner views.
+    if (latest.current.onHeaderTap) latest.current.onHeaderTap(panel);
+    else toggle();
+  };
+
+  return (
+    <PanelContext.Provider value={panel}>
+      <div ref={rootRef} class={props.class ? `collapsible ${props.class}` : 'collapsible'}>
+        <div
+          class="collapsible__header"
+          role="button"
+          tabIndex={0}
+          aria-label={props.label}
+          aria-expanded={expanded ? 'true' : 'false'}
+          onClickCapture={onClickCapture}
+          onClick={onClick}
+          onKeyDown={onKeyDown}
+        >
+          {props.header}
+        </div>
+        {built.current && (
+          <div ref={bodyRef} class="collapsible__body">
+            <PanelBody build={props.body} />
+          </div>
+        )}
+      </div>
+    </PanelContext.Provider>
+  );
+}
+
+const runningScrolls = new WeakMap<Element, () => void>();
+
+function isDocumentScroller(element: Element): boolean {
+  return (
+    element === document.scrollingElement || element === document.documentElement || element === document.body
+  );
+}
+
+function scrollParent(element: Element): Element {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (
+      /auto|scroll|overlay/.test(getComputedStyle(node).overflowY) &&
+      node.scrollHeight > node.clientHeight
+    ) {
+      return node;
+    }
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/**
+ * Scrolls the nearest scrollable ancestor of `element` so that the element is
+ * fully in view, or its top is when it is taller than the view. Does nothing
+ * when it is already in view. Animated over `durationMs` (instant under reduced
+ * motion); a new scroll of the same container, or a wheel or touch on it, stops
+ * the running one. Returns a function that stops this scroll.
+ */
+export function scrollIntoViewWithin(element: Element, durationMs: number = PANEL_ANIMATION_MS): () => void {
+  const scroller = scrollParent(element);
+  runningScrolls.get(scroller)?.();
+
+  let viewTop = 0;
+  let viewHeight = document.documentElement.clientHeight || window.innerHeight;
+  if (!isDocumentScroller(scroller)) {
+    viewTop = scroller.getBoundingClientRect().top + scroller.clientTop;
+    viewHeight = scroller.clientHeight;
+  }
+  const box = element.getBoundingClientRect();
+  let delta = 0;
+  if (box.top < viewTop || box.height > viewHeight) delta = box.top - viewTop;
+  else if (box.bottom > viewTop + viewHeight) delta = box.bottom - (viewTop + viewHeight);
+
+  const from = scroller.scrollTop;
+  const maxScroll = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  const to = Math.min(maxScroll, Math.max(0, from + delta));
+  const noop = () => {};
+  if (to === from) return noop;
+  if (durationMs <= 0 || prefersReducedMotion()) {
+    scroller.scrollTop = to;
+    return noop;
+  }
+
+  let frame = 0;
+  let start: number | undefined;
+  // The user's own scrolling wins over ours.
+  const listenTarget: EventTarget = isDocumentScroller(scroller) ? window : scroller;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    listenTarget.removeEventListener('wheel', stop);
+    listenTarget.removeEventListener('touchstart', stop);
+    if (runningScrolls.get(scroller) === stop) runningScrolls.delete(scroller);
+  };
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / durationMs);
+    scroller.scrollTop = from + (to - from) * easeInOutCubic(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else stop();
+  };
+  listenTarget.addEventListener('wheel', stop, { passive: true });
+  listenTarget.addEventListener('touchstart', stop, { passive: true });
+  runningScrolls.set(scroller, stop);
+  frame = requestAnimationFrame(step);
+  return stop;
+}

@@ -1,0 +1,56 @@
+/** The modal alert dialog: a title, a text and one flat text button, in the standard Material look. */
+import { useEffect, useId, useRef } from 'preact/hooks';
+import type { BuildContext } from './navigator';
+
+interface AlertDialogProps {
+  title: string;
+  text: string;
+  button: string;
+  onPress: () => void;
+}
+
+export function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
+  const id = useId();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => buttonRef.current?.focus({ preventScroll: true }), []);
+  return (
+    <div
+      class="alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
+    >
+      <h2 class="alert__title" id={`${id}-title`}>
+        {title}
+      </h2>
+      <p class="alert__text" id={`${id}-text`}>
+        {text}
+      </p>
+      <div class="alert__actions">
+        <button type="button" class="alert__button" ref={buttonRef} onClick={onPress}>
+          {button}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows an alert over the screen of `context` and returns at once. */
+export function showAlert(context: BuildContext, title: string, text: string, button: string): void {
+  context.navigator.showModal(
+    {
+      build: (dialogContext) => (
+        <AlertDialog
+          title={title}
+          text={text}
+          button={button}
+          onPress={() => {
+            if (dialogContext.navigator.isCurrent(dialogContext.routeId)) dialogContext.navigator.pop();
+          }}
+        />
+      ),
+    },
+    { barrierDismissible: true },
+  );
+}

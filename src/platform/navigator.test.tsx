@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type BuildContext,
+  NavigatorController,
+  NavigatorHost,
+  PAGE_TRANSITION_MS,
+  type Page,
+} from './navigator';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <div class="screen">
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+    </div>
+  );
+}
+
+const page = (name: string, extra: Partial<Page> = {}): Page => ({
+  build: () => <Counter name={name} />,
+  ...extra,
+});
+
+function setup() {
+  const nav = new NavigatorController({ home: () => page('home'), other: () => page('other') }, 'home');
+  render(<NavigatorHost controller={nav} />);
+  const finish = () =>
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
+  const top = () => nav.live[nav.live.length - 1];
+  return { nav, finish, top };
+}
+
+function routeOf(text: RegExp) {
+  return screen.getByRole('button', { name: text, hidden: true }).closest('.route') as HTMLElement;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('navigation stack', () => {
+  it('starts with the initial route alone and knows it by name', () => {
+    const { nav, top } = setup();
+    expect(nav.live).toHaveLength(1);
+    expect(nav.currentName).toBe('home');
+    expect(nav.isCurrent(top().id)).toBe(true);
+  });
+
+  it('keeps a covered page mounted, hidden and with its state, and uncovers it on pop', async () => {
+    const { nav, finish } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => nav.push(page('second')));
+    finish();
+    expect(routeOf(/home 1/).hidden).toBe(true);
+    act(() => nav.pop());
+    finish();
+    expect(routeOf(/home 1/).hidden).toBe(false);
+    expect(screen.queryByText(/second/)).toBeNull();
+  });
+
+  it('replaces a route in place, by page or by route name', () => {
+    const { nav, finish, top } = setup();
+    act(() => nav.push(page('pushed')));
+    finish();
+    act(() => nav.replaceNamed(top().id, 'other'));
+    finish();
+    expect(nav.live.map((e) => e.name ?? 'page')).toEqual(['home', 'other']);
+    act(() => nav.replace(top().id, page('third')));
+    finish();
+    expect(nav.live).toHaveLength(2);
+    expect(screen.queryByText(/other/)).toBeNull();
+    expect(screen.getByText('third 0')).toBeTruthy();
+  });
+
+  it('ignores taps while a transition runs', () => {
+    const { nav, finish } = setup();
+    act(() => nav.push(page('second')));
+    expect(nav.transitioning).toBe(true);
+    expect(document.querySelector('.nav')?.classList.contains('nav--busy')).toBe(true);
+    finish();
+    expect(nav.transitioning).toBe(false);
+  });
+
+  it('lets the back guard refuse the system back action', async () => {
+    const { nav, finish } = setup();
+    let allow = false;
+    act(() => nav.push(page('guarded', { willPop: async () => allow })));
+    finish();
+    expect(await nav.systemBack()).toBe('refused');
+    allow = true;
+    let result: string | undefined;
+    await act(async () => {
+      result = await nav.systemBack();
+    });
+    expect(result).toBe('popped');
+    finish();
+    expect(await nav.systemBack()).toBe('exit');
+  });
+
+  it('shows a modal over the page, which stays visible but inert; the barrier closes it', () => {
+    const { nav, finish } = setup();
+    let dialog: BuildContext | undefined;
+    act(() =>
+      nav.showModal(
+        {
+          build: (context) => {
+            dialog = context;
+            return <p>dialog</p>;
+          },
+        },
+        { barrierDismissible: true },
+      ),
+    );
+    finish();
+    const home = routeOf(/home/);
+    expect(home.hidden).toBe(false);
+    expect(home.inert).toBe(true);
+    expect(dialog && nav.isCurrent(dialog.routeId)).toBe(true);
+    fireEvent.click(document.querySelector('.barrier') as Element);
+    finish();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('switches instantly under reduced motion', () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+    const { nav } = setup();
+    act(() => nav.push(page('second')));
+    expect(nav.transitioning).toBe(false);
+    expect(routeOf(/home/).hidden).toBe(true);
+    matchMedia.mockRestore();
+  });
+});

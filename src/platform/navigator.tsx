@@ -1,0 +1,245 @@
+/**
+ * One navigation stack of full screens and modal dialogs.
+ *
+ * Covered routes stay mounted (their components keep state) but are hidden and
+ * inert. Page changes run a short transition during which taps are ignored;
+ * under prefers-reduced-motion there is none.
+ */
+import { type ComponentChild, createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+
+export const PAGE_TRANSITION_MS = 300;
+export const DIALOG_TRANSITION_MS = 150;
+
+/** What a screen gets to reach the navigation stack it lives in. */
+export interface BuildContext {
+  readonly navigator: NavigatorController;
+  readonly routeId: number;
+}
+
+export interface Page {
+  /** Makes the page's view; called once per route, so the view keeps its state. */
+  build: (context: BuildContext) => ComponentChild;
+  /** Back-button guard: answering false refuses the system back action. */
+  willPop?: () => Promise<boolean>;
+}
+
+interface Modal {
+  barrierDismissible: boolean;
+}
+
+type Phase = 'entering' | 'active' | 'leaving';
+
+interface RouteEntry {
+  readonly id: number;
+  readonly name?: string;
+  readonly page: Page;
+  readonly modal?: Modal;
+  phase: Phase;
+  readonly context: BuildContext;
+  view?: ComponentChild;
+}
+
+export type RouteTable = Record<string, () => Page>;
+
+export type BackResult = 'refused' | 'popped' | 'exit';
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export class NavigatorController {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private busy = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly routes: RouteTable,
+    initialRoute: string,
+  ) {
+    this.entries.push(this.entry(this.namedPage(initialRoute), { name: initialRoute, phase: 'active' }));
+  }
+
+  /** Routes from bottom to top, leaving ones included while their transition runs. */
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** Routes that count as being on the stack (not on their way out). */
+  get live(): RouteEntry[] {
+    return this.entries.filter((e) => e.phase !== 'leaving');
+  }
+
+  get transitioning(): boolean {
+    return this.busy > 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** True while the route is the topmost route of the stack. */
+  isCurrent(routeId: number): boolean {
+    const live = this.live;
+    return live.length > 0 && live[live.length - 1].id === routeId;
+  }
+
+  /** The name of the topmost route, when it was made by name. */
+  get currentName(): string | undefined {
+    const live = this.live;
+    return live[live.length - 1]?.name;
+  }
+
+  push(page: Page): void {
+    const entry = this.entry(page, { phase: 'entering' });
+    this.entries.push(entry);
+    this.runTransition(PAGE_TRANSITION_MS, () => {
+      entry.phase = 'active';
+    });
+  }
+
+  showModal(page: Page, modal: Modal): void {
+    const entry = this.entry(page, { modal, phase: 'entering' });
+    this.entries.push(entry);
+    this.runTransition(DIALOG_TRANSITION_MS, () => {
+      entry.phase = 'active';
+    });
+  }
+
+  /** Removes the topmost route. Popping the last route does nothing. */
+  pop(): void {
+    const live = this.live;
+    if (live.length < 2) return;
+    const top = live[live.length - 1];
+    top.phase = 'leaving';
+    this.runTransition(top.modal ? DIALOG_TRANSITION_MS : PAGE_TRANSITION_MS, () => {
+      this.remove(top);
+    });
+  }
+
+  /** Puts `page` in the place of the route `routeId` (or of the topmost one when it is gone). */
+  replace(routeId: number, page: Page, name?: string): void {
+    const live = this.live;
+    const old = live.find((e) => e.id === routeId) ?? live[live.length - 1];
+    const entry = this.entry(page, { name, phase: 'entering' });
+    this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
+    old.phase = 'leaving';
+    this.runTransition(PAGE_TRANSITION_MS, () => {
+      entry.phase = 'active';
+      this.remove(old);
+    });
+  }
+
+  replaceNamed(routeId: number, name: string): void {
+    this.replace(routeId, this.namedPage(name), name);
+  }
+
+  /** The system back action: ask the top route's guard, then pop; 'exit' when nothing is left to pop. */
+  async systemBack(): Promise<BackResult> {
+    const live = this.live;
+    const top = live[live.length - 1];
+    if (top.page.willPop && !(await top.page.willPop())) return 'refused';
+    if (this.live.length < 2) return 'exit';
+    this.pop();
+    return 'popped';
+  }
+
+  private namedPage(name: string): Page {
+    const make = this.routes[name];
+    if (!make) throw new Error(`Unknown route "${name}"`);
+    return make();
+  }
+
+  private entry(page: Page, init: { name?: string; modal?: Modal; phase: Phase }): RouteEntry {
+    const id = this.nextId++;
+    return { id, page, context: { navigator: this, routeId: id }, ...init };
+  }
+
+  private remove(entry: RouteEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+  }
+
+  private runTransition(duration: number, finish: () => void): void {
+    if (reducedMotion()) {
+      finish();
+      this.notify();
+      return;
+    }
+    this.busy++;
+    this.notify();
+    setTimeout(() => {
+      this.busy--;
+      finish();
+      this.notify();
+    }, duration);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const RouteContext = createContext<BuildContext | null>(null);
+
+/** The build context of the route that a component is shown in. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(RouteContext);
+  if (!context) throw new Error('useBuildContext outside a route');
+  return context;
+}
+
+function RouteView({ entry }: { entry: RouteEntry }) {
+  // Built once per route: rebuilding the stack never rebuilds covered screens.
+  entry.view ??= entry.page.build(entry.context);
+  return <RouteContext.Provider value={entry.context}>{entry.view}</RouteContext.Provider>;
+}
+
+/** Draws the stack: the topmost page and any dialogs over it; covered pages stay mounted but hidden. */
+export function NavigatorHost({ controller }: { controller: NavigatorController }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
+
+  const stack = controller.stack;
+  // The lowest route that is still seen: the topmost page, or the page under a leaving/entering one.
+  let lowestShown = stack.length - 1;
+  while (lowestShown > 0) {
+    const e = stack[lowestShown];
+    if (!e.modal && e.phase === 'active') break;
+    lowestShown--;
+  }
+  const motion = !reducedMotion();
+
+  return (
+    <div class={`nav${controller.transitioning ? ' nav--busy' : ''}`}>
+      {stack.map((entry, index) => {
+        const hidden = index < lowestShown;
+        const covered = index < stack.length - 1 && stack.slice(index + 1).some((e) => e.phase !== 'leaving');
+        const classes = ['route'];
+        if (entry.modal) classes.push('route--modal');
+        if (motion && entry.phase !== 'active') classes.push(`route--${entry.phase}`);
+        return (
+          <div
+            key={entry.id}
+            class={classes.join(' ')}
+            hidden={hidden}
+            inert={hidden || covered || entry.phase === 'leaving'}
+            aria-hidden={hidden || covered ? 'true' : undefined}
+          >
+            {entry.modal && (
+              <div
+                class="barrier"
+                onClick={() => {
+                  if (entry.modal?.barrierDismissible && controller.isCurrent(entry.id)) controller.pop();
+                }}
+              />
+            )}
+            <RouteView entry={entry} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+/** Keeps the app upright. Browsers outside full screen refuse the lock; the manifest covers installed apps. */
+export function lockPortrait(): void {
+  import('@capacitor/screen-orientation')
+    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
+    .catch(() => {
+      // Not supported here (desktop browser, page not in full screen): nothing to do.
+    });
+}

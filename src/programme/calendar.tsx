@@ -1,0 +1,6 @@
+import { EmptyScreen } from '../frame/emptyScreen';
+import type { Page } from '../platform/navigator';
+
+export function calendarPage(): Page {
+  return { build: () => <EmptyScreen heading="Mi agenda" /> };
+}
