@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const DEMO_BASE_URL = 'http://127.0.0.1:9797/';
@@ -18,11 +19,25 @@ function contentBaseUrl(): string {
   return value;
 }
 
+/** Lets the browser start fetching the content document while it still loads the app's code. */
+function preloadContent(baseUrl: string): Plugin {
+  return {
+    name: 'preload-content',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `${baseUrl}content.php` },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 export default defineConfig(() => {
   const baseUrl = contentBaseUrl();
   return {
     base: './',
-    plugins: [preact()],
+    plugins: [preact(), preloadContent(baseUrl)],
     define: { __CONTENT_BASE_URL__: JSON.stringify(baseUrl) },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {

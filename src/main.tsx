@@ -1,28 +1,42 @@
 /** Entry point: the application root with its route table, on one navigation stack. */
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { menuPage } from './frame/menu';
-import { NavigatorController, NavigatorHost, type RouteTable } from './platform/navigator';
+import { lazyPage } from './platform/lazyPage';
+import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { installSystemBack } from './platform/systemBack';
-import { calendarPage } from './programme/calendar';
-import { schedulePage } from './programme/schedule';
-import { mapsPage } from './screens/maps';
-import { Loading } from './shell/loading';
+import { afterNextPaint } from './platform/timers';
+import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
 
+type Screens = typeof import('./appScreens');
+let screens: Screens | undefined;
+let screensLoading: Promise<Screens> | undefined;
+
+function loadScreens(): Promise<Screens> {
+  screensLoading ??= import('./appScreens').then((module) => {
+    screens = module;
+    return module;
+  });
+  return screensLoading;
+}
+
+function screenPage(make: (screens: Screens) => Page): Page {
+  return screens ? make(screens) : lazyPage(loadScreens().then(make));
+}
+
 export const routes: RouteTable = {
-  loading: () => Loading,
-  menu: menuPage,
-  schedule: () => schedulePage('general'),
-  calendar: calendarPage,
-  maps: mapsPage,
+  loading: () => loadingPage(() => void loadScreens()),
+  menu: () => screenPage((s) => s.menuPage()),
+  schedule: () => screenPage((s) => s.schedulePage('general')),
+  calendar: () => screenPage((s) => s.calendarPage()),
+  maps: () => screenPage((s) => s.mapsPage()),
 };
 
 /** The application root: portrait lock, route table, initial route "loading". */
 export function Init() {
   const [navigator] = useState(() => {
-    lockPortrait();
+    afterNextPaint(lockPortrait);
     const controller = new NavigatorController(routes, 'loading');
     installSystemBack(controller);
     return controller;
@@ -31,6 +45,7 @@ export function Init() {
 }
 
 export function main(): void {
+  beginStartUpReads();
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
 }

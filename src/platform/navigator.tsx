@@ -6,7 +6,7 @@
  * under prefers-reduced-motion there is none.
  */
 import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 
 export const PAGE_TRANSITION_MS = 300;
 export const DIALOG_TRANSITION_MS = 150;
@@ -177,7 +177,11 @@ export class NavigatorController {
     }, duration);
   }
 
+  /** Counts changes, so that a view can tell whether it missed one. */
+  version = 0;
+
   private notify(): void {
+    this.version++;
     for (const listener of this.listeners) listener();
   }
 }
@@ -199,8 +203,13 @@ function RouteView({ entry }: { entry: RouteEntry }) {
 
 /** Draws the stack: the topmost page and any dialogs over it; covered pages stay mounted but hidden. */
 export function NavigatorHost({ controller }: { controller: NavigatorController }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
+  const [, setVersion] = useState(controller.version);
+  // Subscribed before the first paint, and catching up with any change made before that.
+  useLayoutEffect(() => {
+    const unsubscribe = controller.subscribe(() => setVersion(controller.version));
+    setVersion(controller.version);
+    return unsubscribe;
+  }, [controller]);
 
   const stack = controller.stack;
   // The lowest route that is still seen: the topmost page, or the page under a leaving/entering one.

@@ -2,3 +2,8 @@
 export function delayed(ms: number, action: () => void): void {
   setTimeout(action, ms);
 }
+
+/** Runs `action` once the next frame has been drawn, for work that should not delay it. */
+export function afterNextPaint(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}

@@ -1,7 +1,60 @@
-import { EmptyScreen } from '../frame/emptyScreen';
-import type { Page } from '../platform/navigator';
+/** The map viewer: the map in a zoomable view with a back button, over the whole screen. */
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { settingsImage } from '../content/settings';
+import { NetworkImage } from '../platform/image';
+import { BrokenImage, Spinner } from '../platform/indicators';
+import { type Page, useBuildContext } from '../platform/navigator';
+import type { ZoomViewProps } from '../platform/zoomView';
 
-/** The map viewer for `mapUrl` (undefined: the viewer shows its error view). */
-export function imageFramePage(_mapUrl: string | undefined): Page {
-  return { build: () => <EmptyScreen /> };
+// The gesture code loads with the first viewer, not with the app.
+let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
+function loadZoomView() {
+  zoomView ??= import('../platform/zoomView').then((module) => module.ZoomView);
+  return zoomView;
+}
+
+function LazyZoomView(props: ZoomViewProps) {
+  const [View, setView] = useState<ComponentType<ZoomViewProps> | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    loadZoomView().then(
+      (view) => setView(() => view),
+      () => setFailed(true),
+    );
+  }, []);
+  if (View) return <View {...props} />;
+  return <div class="image-frame__placeholder">{failed ? props.error : props.loading}</div>;
+}
+
+export function ImageFrame({ mapUrl }: { mapUrl: string | undefined }) {
+  const context = useBuildContext();
+  return (
+    <div class="screen image-frame" style={{ background: '#ffffff' }}>
+      <div class="image-frame__map">
+        <LazyZoomView
+          src={mapUrl}
+          minFitFactor={0.5}
+          maxCoverFactor={2.5}
+          rotation
+          background="#ffffff"
+          loading={<Spinner strokeWidth={4} />}
+          error={<BrokenImage />}
+        />
+      </div>
+      <button
+        type="button"
+        class="image-frame__back image-button"
+        aria-label="Volver"
+        onClick={() => context.navigator.pop()}
+      >
+        <NetworkImage src={settingsImage('bt_back')} style={{ height: '30px' }} />
+      </button>
+    </div>
+  );
+}
+
+/** The map viewer for `mapUrl`; undefined opens it on its error view. */
+export function imageFramePage(mapUrl: string | undefined): Page {
+  return { build: () => <ImageFrame mapUrl={mapUrl} /> };
 }

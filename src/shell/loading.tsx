@@ -1,11 +1,11 @@
 /** The blank loading page and the start-up sequence that it runs. */
 
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { isObject, type JsonObject, setConfig } from '../content/config';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
-import { delayed } from '../platform/timers';
+import { afterNextPaint, delayed } from '../platform/timers';
 import { loadAgenda } from '../programme/agendaStore';
 import { API } from './api';
 import { Dialog } from './dialog';
@@ -26,9 +26,40 @@ export function parseDocument(text: string | null | undefined): JsonObject | und
   }
 }
 
-async function fetchDocument(hasCopy: boolean): Promise<{ text: string; document: JsonObject } | undefined> {
+/** The two slow reads of the start-up, begun as early as possible and consumed once. */
+interface StartReads {
+  answer: Promise<string>;
+  stored: Promise<string | null>;
+}
+let early: StartReads | undefined;
+
+function beginReads(): StartReads {
+  const reads = {
+    answer: API.get('content.php'),
+    stored: preferences.get(CONTENT_KEY).catch(() => null), // no store: as on a first start
+  };
+  reads.answer.catch(() => {}); // handled where it is awaited
+  return reads;
+}
+
+/** Starts fetching the document and reading the stored copy before the first screen is up. */
+export function beginStartUpReads(): void {
+  early ??= beginReads();
+}
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+async function fetchDocument(
+  answer: Promise<string>,
+  hasCopy: boolean,
+): Promise<{ text: string; document: JsonObject } | undefined> {
   try {
-    const text = await API.get('content.php', hasCopy ? FETCH_TIMEOUT_WITH_COPY_MS : undefined);
+    const text = await (hasCopy ? within(answer, FETCH_TIMEOUT_WITH_COPY_MS) : answer);
     const document = parseDocument(text);
     if (document) return { text, document };
     console.warn('content.php: la respuesta no es un documento de contenido');
@@ -38,19 +69,19 @@ async function fetchDocument(hasCopy: boolean): Promise<{ text: string; document
   return undefined;
 }
 
-export async function startUp(context: BuildContext): Promise<void> {
-  let stored: string | null = null;
-  try {
-    stored = await preferences.get(CONTENT_KEY);
-  } catch {
-    // No store: carry on as on a first start.
-  }
-  const storedDocument = parseDocument(stored);
-  const fetched = await fetchDocument(storedDocument !== undefined);
+/** `afterHandOver` runs once the first page after loading is drawn. */
+export async function startUp(context: BuildContext, afterHandOver: () => void): Promise<void> {
+  const reads = early ?? beginReads();
+  early = undefined;
+  const storedDocument = parseDocument(await reads.stored);
+  const fetched = await fetchDocument(reads.answer, storedDocument !== undefined);
   if (fetched) {
-    preferences
-      .set(CONTENT_KEY, fetched.text)
-      .catch((error) => console.warn('content: no se pudo guardar', error));
+    // Not waited for; a large document's write would otherwise hold up the first splash page.
+    afterNextPaint(() => {
+      preferences
+        .set(CONTENT_KEY, fetched.text)
+        .catch((error) => console.warn('content: no se pudo guardar', error));
+    });
   }
   const document = fetched?.document ?? storedDocument;
   if (!document) {
@@ -59,16 +90,18 @@ export async function startUp(context: BuildContext): Promise<void> {
   }
   setConfig(document);
   await loadAgenda(preferences);
-  context.navigator.replace(context.routeId, firstPageAfterLoading());
+  context.navigator.replace(context.routeId, firstPageAfterLoading(context.navigator));
+  afterNextPaint(afterHandOver);
 }
 
-function LoadingPage() {
+function LoadingPage({ afterHandOver }: { afterHandOver: () => void }) {
   const context = useBuildContext();
-  useEffect(() => delayed(0, () => void startUp(context)), [context]);
+  // After this build, not inside it.
+  useLayoutEffect(() => delayed(0, () => void startUp(context, afterHandOver)), [context, afterHandOver]);
   return <div class="screen loading" style={{ background: '#ffffff' }} />;
 }
 
-export const Loading: Page = {
-  build: () => <LoadingPage />,
-  willPop: async () => false,
-};
+/** The loading page; `afterHandOver` runs once the page that follows it is drawn. */
+export function loadingPage(afterHandOver: () => void): Page {
+  return { build: () => <LoadingPage afterHandOver={afterHandOver} />, willPop: async () => false };
+}

@@ -3,9 +3,13 @@
 import { useEffect } from 'preact/hooks';
 import { at, config, isObject, type JsonObject, warnValue } from '../content/config';
 import { cssColor } from '../content/settings';
-import { menuPage } from '../frame/menu';
 import { cssUrl } from '../platform/image';
-import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import {
+  type BuildContext,
+  type NavigatorController,
+  type Page,
+  useBuildContext,
+} from '../platform/navigator';
 import { delayed } from '../platform/timers';
 
 /** The splash "time", or undefined (no page can be shown) with a warning. */
@@ -24,12 +28,15 @@ function splashItem(index: number): JsonObject | undefined {
 }
 
 /** The page at `index` or, skipping those that cannot be shown, the next one; the menu at the end. */
-export function pageFrom(index: number): Page {
+export function pageFrom(navigator: NavigatorController, index: number): Page {
+  // A new menu, made directly rather than as the named route.
+  const menuPage = navigator.routes.menu;
   const screens = at(config, 'splash', 'screens');
   if (!Array.isArray(screens)) {
     warnValue('splash.screens', 'falta la lista de páginas');
     return menuPage();
   }
+  if (screens.length === 0) warnValue('splash.screens', 'la lista de páginas está vacía');
   if (index < screens.length && splashTime() !== undefined) {
     for (let i = index; i < screens.length; i++) {
       if (splashItem(i)) return splashPage(i);
@@ -39,8 +46,8 @@ export function pageFrom(index: number): Page {
 }
 
 /** What the loading screen hands over to. */
-export function firstPageAfterLoading(): Page {
-  return pageFrom(0);
+export function firstPageAfterLoading(navigator: NavigatorController): Page {
+  return pageFrom(navigator, 0);
 }
 
 function splashPage(index: number): Page {
@@ -49,7 +56,7 @@ function splashPage(index: number): Page {
 
 function advance(context: BuildContext, index: number): void {
   if (!context.navigator.isCurrent(context.routeId)) return;
-  context.navigator.replace(context.routeId, pageFrom(index + 1));
+  context.navigator.replace(context.routeId, pageFrom(context.navigator, index + 1));
 }
 
 export function Splash({ index }: { index: number }) {
@@ -68,7 +75,7 @@ export function Splash({ index }: { index: number }) {
       data-splash-index={index}
       onClick={() => advance(context, index)}
       style={{
-        background: cssColor(item.background, `splash.screens.${index}.background`),
+        backgroundColor: cssColor(item.background, `splash.screens.${index}.background`),
         backgroundImage: typeof image === 'string' ? cssUrl(image) : undefined,
       }}
     />

@@ -1,0 +1,5 @@
+// Everything after the splash pages: loaded apart from the start-up code, once the first page is up.
+export { menuPage } from './frame/menu';
+export { calendarPage } from './programme/calendar';
+export { schedulePage } from './programme/schedule';
+export { mapsPage } from './screens/maps';
