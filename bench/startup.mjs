@@ -26,7 +26,11 @@ fetch(${JSON.stringify(`${baseUrl}content.php`)}, { cache: 'no-cache' })
 `;
 
 async function timeToSplash(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   let contentRequests = 0;
   page.on('request', (request) => {
@@ -77,7 +81,10 @@ export async function runStartupBench() {
     contentPort,
     appPort: 4822,
     outDir: OUT,
-    extraFiles: { 'reference.html': REFERENCE_HTML, 'reference.js': referenceJs(`http://127.0.0.1:${contentPort}/`) },
+    extraFiles: {
+      'reference.html': REFERENCE_HTML,
+      'reference.js': referenceJs(`http://127.0.0.1:${contentPort}/`),
+    },
   });
   try {
     const demo = readFileSync(new URL('../demo/content.php', import.meta.url), 'utf8');
@@ -91,17 +98,27 @@ export async function runStartupBench() {
       const result = await measure(servers, doc);
       scripts = result.scripts;
       const size = (typeof doc === 'string' ? doc.length : JSON.stringify(doc).length) / 1024;
-      rows.push([name, `${size.toFixed(0)} KB`, result.app.toFixed(1), result.reference.toFixed(1), (result.app / result.reference).toFixed(2)]);
+      rows.push([
+        name,
+        `${size.toFixed(0)} KB`,
+        result.app.toFixed(1),
+        result.reference.toFixed(1),
+        (result.app / result.reference).toFixed(2),
+      ]);
     }
     const widths = [16, 9, 12, 14, 8];
-    console.log(`\nFirst splash page drawn (median of ${RUNS}, ms from navigation start; target ratio <= 1.3)`);
+    console.log(
+      `\nFirst splash page drawn (median of ${RUNS}, ms from navigation start; target ratio <= 1.3)`,
+    );
     console.log(formatRow(['document', 'size', 'app ms', 'reference ms', 'ratio'], widths));
     for (const row of rows) console.log(formatRow(row, widths));
 
     const gzip = scripts
       .map((path) => gzipSync(readFileSync(`${OUT}${path}`)).length)
       .reduce((a, b) => a + b, 0);
-    console.log(`\nJavaScript loaded by the first screen: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} KB gzip (target <= 40 KB)`);
+    console.log(
+      `\nJavaScript loaded by the first screen: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} KB gzip (target <= 40 KB)`,
+    );
     return { rows, gzip };
   } finally {
     await servers.close();

@@ -23,7 +23,9 @@ describe('screen frame', () => {
     const hit = await page.evaluate(() => {
       const button = document.querySelector('.route:not([hidden]) .header__button') as HTMLElement;
       const r = button.getBoundingClientRect();
-      return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.header__button');
+      return !!document
+        .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        ?.closest('.header__button');
     });
     expect(hit).toBe(false);
     release();

@@ -61,8 +61,8 @@ describe('main menu', () => {
     page.on('request', (r) => requested.add(r.url()));
     await openApp(page);
     await untilMenu(page);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLImageElement>('.preload img')].every((img) => img.complete),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.preload img')].every((img) => img.complete),
     );
     for (const url of preload) expect(requested.has(url)).toBe(true);
     const box = await topScreen(page).locator('.preload').boundingBox();
@@ -123,7 +123,7 @@ describe('main menu', () => {
     expect(await page.locator('.route').count()).toBe(1);
   });
 
-  it('an article takes the menu\'s place; its menu button brings a new menu in its place', async () => {
+  it("an article takes the menu's place; its menu button brings a new menu in its place", async () => {
     const { page } = await start();
     await tile(page, 'Bienvenida').click();
     await settled(page);
@@ -196,7 +196,13 @@ describe('main menu', () => {
     await openApp(page);
     await untilMenu(page);
     expect(await page.locator('.tile').count()).toBe(2);
-    for (const path of ['articles.no-existe', 'menu.options.0.image', 'menu.options.1.image', 'preload.images', 'settings.sizes.m']) {
+    for (const path of [
+      'articles.no-existe',
+      'menu.options.0.image',
+      'menu.options.1.image',
+      'preload.images',
+      'settings.sizes.m',
+    ]) {
       expect(warnings.some((w) => w.includes(path))).toBe(true);
     }
     await page.locator('.tile').first().click();

@@ -12,14 +12,19 @@ async function recordScreens(page: Page) {
       for (const el of document.querySelectorAll('.splash, .menu')) {
         if (seen.has(el)) continue;
         seen.add(el);
-        log.push({ screen: el.classList.contains('menu') ? 'menu' : `splash${el.getAttribute('data-splash-index')}`, at: performance.now() });
+        log.push({
+          screen: el.classList.contains('menu') ? 'menu' : `splash${el.getAttribute('data-splash-index')}`,
+          at: performance.now(),
+        });
       }
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
 function screenLog(page: Page) {
-  return page.evaluate(() => (window as unknown as { screenLog: { screen: string; at: number }[] }).screenLog);
+  return page.evaluate(
+    () => (window as unknown as { screenLog: { screen: string; at: number }[] }).screenLog,
+  );
 }
 
 function withSplash(time: number, count = 3) {
@@ -103,8 +108,14 @@ describe('splash pages', () => {
 
   it.each([
     ['no splash object', (doc: Record<string, unknown>) => delete doc.splash],
-    ['an empty list of pages', (doc: Record<string, unknown>) => Object.assign(doc.splash as object, { screens: [] })],
-    ['a time that is not an integer', (doc: Record<string, unknown>) => Object.assign(doc.splash as object, { time: '2000' })],
+    [
+      'an empty list of pages',
+      (doc: Record<string, unknown>) => Object.assign(doc.splash as object, { screens: [] }),
+    ],
+    [
+      'a time that is not an integer',
+      (doc: Record<string, unknown>) => Object.assign(doc.splash as object, { time: '2000' }),
+    ],
   ])('with %s the menu follows the loading page', async (_name, damage) => {
     const doc = withSplash(50);
     damage(doc);

@@ -1,8 +1,23 @@
 /** The shared screen-building operations; each takes the calling screen's build context first. */
+import { calendar, calendarList } from '../programme/calendar';
+import { calendarEntry, scheduleEntry } from '../programme/eventCard';
+import { schedule, scheduleList } from '../programme/schedule';
 import { body } from '../screens/body';
 import { footer } from './footer';
 import { header } from './header';
 import { menu } from './menu';
 import { title } from './title';
 
-export const Layout = { header, title, footer, menu, body };
+export const Layout = {
+  header,
+  title,
+  footer,
+  menu,
+  body,
+  schedule,
+  scheduleList,
+  scheduleEntry,
+  calendarEntry,
+  calendar,
+  calendarList,
+};

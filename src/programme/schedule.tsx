@@ -1,6 +1,68 @@
-import { EmptyScreen } from '../frame/emptyScreen';
-import type { Page } from '../platform/navigator';
+/** The programme screen: one programme tree as nested collapsible groups of event cards. */
+import { at, config, isObject, isWord, type Json, readList, warnValue } from '../content/config';
+import { cssColor } from '../content/settings';
+import { footer } from '../frame/footer';
+import { header } from '../frame/header';
+import { Screen } from '../frame/screen';
+import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import { scheduleEntry } from './eventCard';
+import { Group } from './group';
+import { ProgrammeList } from './list';
+import './programme.css';
 
-export function schedulePage(_ref: string): Page {
-  return { build: () => <EmptyScreen /> };
+/** The views of `nodes` in order: groups and cards; any other node leaves no trace. */
+function programmeViews(context: BuildContext, nodes: Json[], path: string) {
+  return nodes.map((node, index) => {
+    const nodePath = `${path}.${index}`;
+    const type = at(node, 'type');
+    let view = null;
+    if (isWord(type, 'list')) view = scheduleList(context, node, nodePath);
+    else if (isWord(type, 'entry')) view = scheduleEntry(context, node, nodePath);
+    else
+      warnValue(`${nodePath}.type`, type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`);
+    return view;
+  });
+}
+
+function groupBody(context: BuildContext, node: Json, path: string) {
+  return programmeViews(context, readList(at(node, 'children'), `${path}.children`), `${path}.children`);
+}
+
+/** The view of one programme group (a node of type "list"); `path` names it in warnings. */
+export function scheduleList(_context: BuildContext, node: Json, path: string) {
+  return <Group node={node} path={path} content={node} build={groupBody} />;
+}
+
+/** The views of the top-level nodes of the programme tree under `ref`. */
+export function schedule(context: BuildContext, ref: string) {
+  const path = `schedule.${ref}`;
+  const tree = at(config, 'schedule', ref);
+  if (!isObject(tree)) {
+    warnValue(path, 'no hay un programa con esta referencia');
+    return [];
+  }
+  return programmeViews(
+    context,
+    readList(tree.children ?? undefined, `${path}.children`),
+    `${path}.children`,
+  );
+}
+
+export function Schedule({ scheduleRef }: { scheduleRef: string }) {
+  const context = useBuildContext();
+  const tree = at(config, 'schedule', scheduleRef);
+  const background = isObject(tree)
+    ? cssColor(tree.background ?? undefined, `schedule.${scheduleRef}.background`)
+    : undefined;
+  return (
+    <Screen background={background} class="programme">
+      {header(context)}
+      <ProgrammeList>{schedule(context, scheduleRef)}</ProgrammeList>
+      {footer(context)}
+    </Screen>
+  );
+}
+
+export function schedulePage(ref: string): Page {
+  return { build: () => <Schedule scheduleRef={ref} /> };
 }

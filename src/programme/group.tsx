@@ -1,0 +1,122 @@
+/** A programme or agenda group: a header image with the title over it, and a collapsible body. */
+import { Component, type ComponentChild } from 'preact';
+import { useCallback, useRef } from 'preact/hooks';
+import { at, type Json, textForm, warnValue } from '../content/config';
+import { Collapsible, type PanelHandle } from '../platform/collapsible';
+import { type BuildContext, useBuildContext } from '../platform/navigator';
+import './programme.css';
+
+/** The state of one group header. */
+export interface _ScheduleListHeader {
+  readonly openedImageUrl: string | undefined;
+  readonly closedImageUrl: string | undefined;
+  readonly switchState: 'on' | 'off';
+  /** "" until the first tap; undefined when the image to show is missing. */
+  readonly currentImageUrl: string | undefined;
+}
+
+export function initialHeaderState(
+  openedImageUrl: string | undefined,
+  closedImageUrl: string | undefined,
+): _ScheduleListHeader {
+  return { openedImageUrl, closedImageUrl, switchState: 'on', currentImageUrl: '' };
+}
+
+/** After a tap: a collapsed ("on") header turns to the closed image, an open one back to the opened image. */
+export function tappedHeaderState(state: _ScheduleListHeader): _ScheduleListHeader {
+  const on = state.switchState === 'on';
+  return {
+    ...state,
+    currentImageUrl: on ? state.closedImageUrl : state.openedImageUrl,
+    switchState: on ? 'off' : 'on',
+  };
+}
+
+export function shownImageUrl(state: _ScheduleListHeader): string | undefined {
+  return state.currentImageUrl === '' ? state.openedImageUrl : state.currentImageUrl;
+}
+
+export interface ScheduleListHeaderProps {
+  openedImageUrl: string | undefined;
+  closedImageUrl: string | undefined;
+  /** Filled with the header while it is shown, so that the group's header tap reaches it. */
+  handle?: { current: ScheduleListHeader | null };
+}
+
+/**
+ * The header image of a group. Its state is made from the props once and never
+ * reads them again. The whole group header is the tap area (see `Group`), so a
+ * tap on the image or on the title swaps the image and toggles the group, once.
+ */
+export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _ScheduleListHeader> {
+  constructor(props: ScheduleListHeaderProps) {
+    super(props);
+    this.state = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+    if (props.handle) props.handle.current = this;
+  }
+
+  componentWillUnmount(): void {
+    if (this.props.handle?.current === this) this.props.handle.current = null;
+  }
+
+  /** Swaps the image, then toggles the header's own group. */
+  tap(panel: PanelHandle): void {
+    this.setState(tappedHeaderState);
+    panel.toggle();
+  }
+
+  render() {
+    const url = shownImageUrl(this.state);
+    return url === undefined ? null : <img class="group-header__image" src={url} alt="" />;
+  }
+}
+
+function groupTitle(node: Json, path: string): string {
+  const value = at(node, 'title');
+  if (typeof value === 'string') return value;
+  warnValue(`${path}.title`, value === undefined ? 'falta el título' : 'no es un texto');
+  return textForm(value);
+}
+
+function groupImage(node: Json, key: string, path: string): string | undefined {
+  const value = at(node, key);
+  if (typeof value === 'string' && value !== '') return value;
+  warnValue(`${path}.${key}`, value === undefined || value === '' ? 'falta la imagen' : 'no es un texto');
+  return undefined;
+}
+
+export interface GroupProps<T> {
+  /** The node whose "title" and images make the header. */
+  node: Json;
+  path: string;
+  /** What the body is built from, handed to `build` at the first expand. */
+  content: T;
+  /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
+  build: (context: BuildContext, content: T, path: string) => ComponentChild;
+}
+
+export function Group<T>({ node, path, content, build }: GroupProps<T>) {
+  const context = useBuildContext();
+  const image = useRef<ScheduleListHeader | null>(null);
+  const onHeaderTap = useCallback((panel: PanelHandle) => {
+    if (image.current) image.current.tap(panel);
+    else panel.toggle();
+  }, []);
+  const body = useCallback(
+    () => <div class="group__body">{build(context, content, path)}</div>,
+    [build, context, content, path],
+  );
+  const title = groupTitle(node, path);
+  // Insets and the title colour come from the list's theme (see theme.ts).
+  const header = (
+    <div class="group-header">
+      <ScheduleListHeader
+        handle={image}
+        openedImageUrl={groupImage(node, 'background_opened', path)}
+        closedImageUrl={groupImage(node, 'background_closed', path)}
+      />
+      <span class="group-header__title">{title}</span>
+    </div>
+  );
+  return <Collapsible class="group" label={title} header={header} body={body} onHeaderTap={onHeaderTap} />;
+}

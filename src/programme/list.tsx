@@ -1,0 +1,18 @@
+/** The scrolling list of the programme and agenda screens. */
+import type { ComponentChildren } from 'preact';
+import { spacing } from '../content/settings';
+import { onImageError, onImageLoad, programmeTheme } from './theme';
+
+export function ProgrammeList({ children }: { children: ComponentChildren }) {
+  // Image failures are caught once here rather than by a listener on each of hundreds of images.
+  return (
+    <div
+      class="programme__list"
+      style={{ padding: `${spacing('m')}px`, ...programmeTheme() }}
+      onErrorCapture={onImageError}
+      onLoadCapture={onImageLoad}
+    >
+      {children}
+    </div>
+  );
+}
