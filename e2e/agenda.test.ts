@@ -319,6 +319,18 @@ describe('agenda screen', () => {
     expect(await screen.getByRole('button', { name: 'Jueves' }).count()).toBe(0);
   });
 
+  it('shows the trees in the order the document writes them, number-like keys included', async () => {
+    const doc = congress();
+    const { general, talleres } = doc.schedule as Doc;
+    doc.schedule = 'SCHEDULE';
+    // Written as text: a decoded object would list "2026" first.
+    const schedule = `{"general":${JSON.stringify(general)},"2026":${JSON.stringify(talleres)}}`;
+    const body = JSON.stringify(doc).replace('"SCHEDULE"', schedule);
+    const { page } = await start({ doc: { body }, stored: '{"events":[14]}' });
+    await openAgenda(page);
+    expect(await topGroups(page)).toEqual(['Programa general', 'Talleres']);
+  });
+
   it.each([
     ['{"events":["12"]}', 'Texto 12'],
     ['{"events":[12]}', 'Número 12'],

@@ -4,14 +4,34 @@
  * fallback plus one console warning naming the value's path.
  */
 
+import { objectMembers } from './jsonText';
+
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export type JsonObject = { [key: string]: Json };
 
 /** The content document of this run. Set once by the start-up sequence. */
 export let config: JsonObject = {};
 
-export function setConfig(document: JsonObject): void {
+/** The text `config` was decoded from, for the few readers that need its written key order. */
+let configText: string | undefined;
+
+export function setConfig(document: JsonObject, text?: string): void {
   config = document;
+  configText = text;
+}
+
+/** A key that a decoded object lists before all others, whatever its place in the text. */
+const INDEX_LIKE = /^(0|[1-9]\d*)$/;
+
+/** The keys of the top-level object `config[key]`, in the order the document writes them. */
+export function keysInDocumentOrder(key: string): string[] {
+  const value = config[key];
+  if (!isObject(value)) return [];
+  const keys = Object.keys(value);
+  if (configText === undefined || !keys.some((k) => INDEX_LIKE.test(k))) return keys;
+  const member = objectMembers(configText).find(([name]) => name === key);
+  // Later duplicates win in the decoded object; the first place of each key is its place.
+  return member ? [...new Set(objectMembers(member[2]).map(([name]) => name))] : keys;
 }
 
 export function isObject(value: unknown): value is JsonObject {

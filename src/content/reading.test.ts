@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Builders } from './builders';
-import { setConfig } from './config';
+import { config, keysInDocumentOrder, setConfig } from './config';
 import { HexColor } from './hexColor';
 import { readNumber } from './numbers';
 import { cssColor, fontSize, spacing } from './settings';
@@ -95,5 +95,20 @@ describe('text styles', () => {
     });
     expect(warn).toHaveBeenCalledTimes(2);
     expect(String(warn.mock.calls[0][0])).toContain('articles.a.content.0.size');
+  });
+});
+
+describe('key order of the document', () => {
+  it('follows the text where decoding would put number-like keys first', () => {
+    const text = '{"schedule": {"general": {}, "2026": {}, "talleres": {}, "7": {}}}';
+    setConfig(JSON.parse(text), text);
+    expect(keysInDocumentOrder('schedule')).toEqual(['general', '2026', 'talleres', '7']);
+    expect(Object.keys(config.schedule as object)).not.toEqual(['general', '2026', 'talleres', '7']);
+  });
+
+  it('is the decoded order when no key is number-like, and empty for a missing object', () => {
+    setConfig({ schedule: { b: {}, a: {} } });
+    expect(keysInDocumentOrder('schedule')).toEqual(['b', 'a']);
+    expect(keysInDocumentOrder('maps')).toEqual([]);
   });
 });

@@ -1,18 +1,10 @@
 import type { Json } from '../content/config';
+import { compactJson, objectMembers } from '../content/jsonText';
 import type { BuildContext } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { Dialog } from '../shell/dialog';
 import * as agenda from './agendaStore';
-import {
-  _addEntry,
-  _removeEntry,
-  compactJson,
-  compareIds,
-  encodeAgenda,
-  loadAgenda,
-  objectMembers,
-  sameJson,
-} from './agendaStore';
+import { _addEntry, _removeEntry, compareIds, encodeAgenda, loadAgenda, sameJson } from './agendaStore';
 
 /** A preference store in memory whose writes can be held back or made to fail. */
 function fakeStore(initial: Record<string, string> = {}) {

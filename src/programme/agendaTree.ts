@@ -75,15 +75,19 @@ export class AgendaFilter {
   }
 }
 
-/** One agenda group per programme tree that holds a chosen event, in document order. */
-export function agendaTrees(schedule: Json | undefined, filter: AgendaFilter): AgendaGroup[] {
+/** One agenda group per programme tree that holds a chosen event, in the order of `refs`. */
+export function agendaTrees(
+  schedule: Json | undefined,
+  filter: AgendaFilter,
+  refs: readonly string[] = isObject(schedule) ? Object.keys(schedule) : [],
+): AgendaGroup[] {
   if (!isObject(schedule)) {
     warnValue('schedule', schedule === undefined ? 'falta el programa' : 'no es un objeto');
     return [];
   }
   const groups: AgendaGroup[] = [];
-  for (const [ref, tree] of Object.entries(schedule)) {
-    const group = filter.group(tree, `schedule.${ref}`);
+  for (const ref of refs) {
+    const group = filter.group(schedule[ref], `schedule.${ref}`);
     if (group) groups.push(group);
   }
   return groups;

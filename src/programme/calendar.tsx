@@ -1,6 +1,6 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
 import { useMemo } from 'preact/hooks';
-import { at, config, type Json } from '../content/config';
+import { at, config, type Json, keysInDocumentOrder } from '../content/config';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -38,9 +38,11 @@ export function calendarList(
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
 export function calendar(_context: BuildContext) {
-  return agendaTrees(at(config, 'schedule'), new AgendaFilter(chosenIds())).map((group) =>
-    agendaGroupView(group),
-  );
+  return agendaTrees(
+    at(config, 'schedule'),
+    new AgendaFilter(chosenIds()),
+    keysInDocumentOrder('schedule'),
+  ).map((group) => agendaGroupView(group));
 }
 
 /** The agenda screen's build; it never changes: the screen is refreshed by being replaced. */

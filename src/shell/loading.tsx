@@ -73,7 +73,8 @@ async function fetchDocument(
 export async function startUp(context: BuildContext, afterHandOver: () => void): Promise<void> {
   const reads = early ?? beginReads();
   early = undefined;
-  const storedDocument = parseDocument(await reads.stored);
+  const storedText = await reads.stored;
+  const storedDocument = parseDocument(storedText);
   const fetched = await fetchDocument(reads.answer, storedDocument !== undefined);
   if (fetched) {
     // Not waited for; a large document's write would otherwise hold up the first splash page.
@@ -83,12 +84,13 @@ export async function startUp(context: BuildContext, afterHandOver: () => void):
         .catch((error) => console.warn('content: no se pudo guardar', error));
     });
   }
-  const document = fetched?.document ?? storedDocument;
-  if (!document) {
+  const source =
+    fetched ?? (storedDocument && storedText ? { text: storedText, document: storedDocument } : undefined);
+  if (!source) {
     Dialog.alert(context, 'ERROR', 'Error de contenido', '');
     return;
   }
-  setConfig(document);
+  setConfig(source.document, source.text);
   await loadAgenda(preferences);
   context.navigator.replace(context.routeId, firstPageAfterLoading(context.navigator));
   afterNextPaint(afterHandOver);
