@@ -6,19 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../demo/server.mjs';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
-
-export function chromiumPath() {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,7 +35,7 @@ export async function benchServers({ contentPort, appPort, outDir, extraFiles = 
     build: { outDir },
     preview: { port: appPort, host: '127.0.0.1', strictPort: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return {
     baseUrl,
     appUrl: `http://127.0.0.1:${appPort}/`,

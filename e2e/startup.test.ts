@@ -23,6 +23,7 @@ describe('start-up', () => {
     const { page } = await phone({ content: doc });
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, CONTENT_KEY);
     expect(await storage(page, CONTENT_KEY)).toBe(JSON.stringify(doc));
     expect(await storage(page, 'CapacitorStorage.mySchedule')).toBeNull();
   });

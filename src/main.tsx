@@ -4,8 +4,10 @@ import { useState } from 'preact/hooks';
 import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
+import { preferences } from './platform/preferences';
 import { installSystemBack } from './platform/systemBack';
-import { afterNextPaint } from './platform/timers';
+import { whenIdle } from './platform/timers';
+import { ensureAgendaLoaded } from './programme/agendaStore';
 import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
 
@@ -13,11 +15,14 @@ type Screens = typeof import('./appScreens');
 let screens: Screens | undefined;
 let screensLoading: Promise<Screens> | undefined;
 
+/** The screens after the splash pages, ready once their code and the stored agenda are in. */
 function loadScreens(): Promise<Screens> {
-  screensLoading ??= import('./appScreens').then((module) => {
-    screens = module;
-    return module;
-  });
+  screensLoading ??= Promise.all([import('./appScreens'), ensureAgendaLoaded(preferences)]).then(
+    ([module]) => {
+      screens = module;
+      return module;
+    },
+  );
   return screensLoading;
 }
 
@@ -36,7 +41,7 @@ export const routes: RouteTable = {
 /** The application root: portrait lock, route table, initial route "loading". */
 export function Init() {
   const [navigator] = useState(() => {
-    afterNextPaint(lockPortrait);
+    whenIdle(lockPortrait);
     const controller = new NavigatorController(routes, 'loading');
     installSystemBack(controller);
     return controller;

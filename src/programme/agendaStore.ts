@@ -124,6 +124,14 @@ export async function loadAgenda(store: PreferenceStore): Promise<void> {
     console.warn('Mi agenda: el texto guardado no se puede leer; se empieza con una agenda vacía');
 }
 
+let loading: Promise<void> | undefined;
+
+/** Loads the stored agenda once per run; every later call waits for that one load. */
+export function ensureAgendaLoaded(store: PreferenceStore): Promise<void> {
+  loading ??= loadAgenda(store);
+  return loading;
+}
+
 /** Keeps an unreadable stored text under its own key before the agenda is first written. */
 export async function setAsideUnreadable(store: PreferenceStore): Promise<void> {
   if (unreadable === undefined) return;

@@ -5,8 +5,7 @@ import { isObject, type JsonObject, setConfig } from '../content/config';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
-import { afterNextPaint, delayed } from '../platform/timers';
-import { loadAgenda } from '../programme/agendaStore';
+import { delayed, whenIdle } from '../platform/timers';
 import { API } from './api';
 import { Dialog } from './dialog';
 import { firstPageAfterLoading } from './splash';
@@ -26,42 +25,32 @@ export function parseDocument(text: string | null | undefined): JsonObject | und
   }
 }
 
-/** The two slow reads of the start-up, begun as early as possible and consumed once. */
-interface StartReads {
-  answer: Promise<string>;
-  stored: Promise<string | null>;
-}
-let early: StartReads | undefined;
-
-function beginReads(): StartReads {
-  const reads = {
-    answer: API.get('content.php'),
-    stored: preferences.get(CONTENT_KEY).catch(() => null), // no store: as on a first start
-  };
-  reads.answer.catch(() => {}); // handled where it is awaited
-  return reads;
+interface Source {
+  text: string;
+  document: JsonObject;
+  /** True when it comes from the server rather than from the stored copy. */
+  fresh: boolean;
 }
 
-/** Starts fetching the document and reading the stored copy before the first screen is up. */
+/** The answer of the content server, asked for as early as possible and consumed once. */
+let early: Promise<string> | undefined;
+
+function requestDocument(): Promise<string> {
+  const answer = API.get('content.php');
+  answer.catch(() => {}); // handled where it is awaited
+  return answer;
+}
+
+/** Starts fetching the document before the first screen is up. */
 export function beginStartUpReads(): void {
-  early ??= beginReads();
+  early ??= requestDocument();
 }
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}
-
-async function fetchDocument(
-  answer: Promise<string>,
-  hasCopy: boolean,
-): Promise<{ text: string; document: JsonObject } | undefined> {
+async function fetchedDocument(answer: Promise<string>): Promise<Source | undefined> {
   try {
-    const text = await (hasCopy ? within(answer, FETCH_TIMEOUT_WITH_COPY_MS) : answer);
+    const text = await answer;
     const document = parseDocument(text);
-    if (document) return { text, document };
+    if (document) return { text, document, fresh: true };
     console.warn('content.php: la respuesta no es un documento de contenido');
   } catch (error) {
     console.warn('content.php: sin respuesta utilizable', error);
@@ -69,31 +58,53 @@ async function fetchDocument(
   return undefined;
 }
 
+async function storedDocument(): Promise<Source | undefined> {
+  // No store reads as on a first start.
+  const text = await preferences.get(CONTENT_KEY).catch(() => null);
+  const document = parseDocument(text);
+  return text && document ? { text, document, fresh: false } : undefined;
+}
+
+/**
+ * The fetched document or, when the fetch fails, the stored copy. A server that
+ * has not answered in FETCH_TIMEOUT_WITH_COPY_MS loses to a stored copy; without
+ * one the answer is awaited however long it takes. The copy is read only when
+ * it may be needed: the device's storage is slow to open on the first read.
+ */
+async function obtainDocument(answer: Promise<string>): Promise<Source | undefined> {
+  const fetched = fetchedDocument(answer);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<'slow'>((resolve) => {
+    timer = setTimeout(() => resolve('slow'), FETCH_TIMEOUT_WITH_COPY_MS);
+  });
+  const first = await Promise.race([fetched, slow]);
+  clearTimeout(timer);
+  if (first !== 'slow') return first ?? storedDocument();
+  return (await storedDocument()) ?? fetched;
+}
+
 /** `afterHandOver` runs once the first page after loading is drawn. */
 export async function startUp(context: BuildContext, afterHandOver: () => void): Promise<void> {
-  const reads = early ?? beginReads();
+  const answer = early ?? requestDocument();
   early = undefined;
-  const storedText = await reads.stored;
-  const storedDocument = parseDocument(storedText);
-  const fetched = await fetchDocument(reads.answer, storedDocument !== undefined);
-  if (fetched) {
-    // Not waited for; a large document's write would otherwise hold up the first splash page.
-    afterNextPaint(() => {
-      preferences
-        .set(CONTENT_KEY, fetched.text)
-        .catch((error) => console.warn('content: no se pudo guardar', error));
-    });
-  }
-  const source =
-    fetched ?? (storedDocument && storedText ? { text: storedText, document: storedDocument } : undefined);
+  const source = await obtainDocument(answer);
   if (!source) {
     Dialog.alert(context, 'ERROR', 'Error de contenido', '');
     return;
   }
+  if (source.fresh) {
+    // Not waited for; a large document's write would otherwise hold up the first splash page.
+    whenIdle(() => {
+      preferences
+        .set(CONTENT_KEY, source.text)
+        .catch((error) => console.warn('content: no se pudo guardar', error));
+    });
+  }
   setConfig(source.document, source.text);
-  await loadAgenda(preferences);
   context.navigator.replace(context.routeId, firstPageAfterLoading(context.navigator));
-  afterNextPaint(afterHandOver);
+  // The screens after the splash pages and the stored agenda load now (see main): both wait
+  // for the first page, which only needs the document.
+  whenIdle(afterHandOver);
 }
 
 function LoadingPage({ afterHandOver }: { afterHandOver: () => void }) {
