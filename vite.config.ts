@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { offlineApp } from './src/serviceWorker/vitePlugin.js';
 
 const DEMO_BASE_URL = 'http://127.0.0.1:9797/';
 
@@ -37,7 +38,7 @@ export default defineConfig(() => {
   const baseUrl = contentBaseUrl();
   return {
     base: './',
-    plugins: [preact(), preloadContent(baseUrl)],
+    plugins: [preact(), preloadContent(baseUrl), offlineApp(baseUrl)],
     define: { __CONTENT_BASE_URL__: JSON.stringify(baseUrl) },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {

@@ -1,13 +1,13 @@
 /** Builds the app against the test content server and serves both for the browser tests. */
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { startContentServer } from '../demo/server.mjs';
+import { productionBuild } from './build';
 import { findChromium } from './chromium';
 import { APP_PORT, CONTENT_PORT, CONTENT_URL, E2E_DIST } from './env';
 
 export default async function setup() {
   findChromium();
-  process.env.CONTENT_BASE_URL = CONTENT_URL;
-  await build({ logLevel: 'warn', build: { outDir: E2E_DIST } });
+  await productionBuild(CONTENT_URL, E2E_DIST);
   const content = await startContentServer({ port: CONTENT_PORT, host: '127.0.0.1' });
   const app = await preview({
     logLevel: 'warn',

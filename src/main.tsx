@@ -5,6 +5,7 @@ import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { installSystemBack } from './platform/systemBack';
 import { whenIdle } from './platform/timers';
 import { ensureAgendaLoaded } from './programme/agendaStore';
@@ -53,6 +54,7 @@ export function main(): void {
   beginStartUpReads();
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
+  whenIdle(registerServiceWorker);
 }
 
 main();

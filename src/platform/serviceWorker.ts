@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Registers the service worker that keeps every image and, on the web, the app
+ * shell on the device (the native shells carry their files with them). On the
+ * very first start it takes over while the splash pages may already be loading
+ * their images; those are handed to it afterwards, so that it keeps them too
+ * (usually straight from the browser's HTTP cache).
+ */
+
+/** True in a build, which writes sw.js beside index.html. */
+declare const __SERVICE_WORKER__: boolean;
+
+/** How long after the take-over an image started before it may still be arriving. */
+const LATE_ARRIVALS_MS = 60_000;
+
+export function registerServiceWorker(): void {
+  // iOS web views have no service workers outside App-Bound Domains.
+  if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  if (!workers.controller) workers.addEventListener('controllerchange', handOverEarlyImages, { once: true });
+  const script = Capacitor.isNativePlatform() ? './sw.js?shell=native' : './sw.js';
+  workers.register(script, { scope: './' }).catch(() => {
+    // No worker (private mode, blocked storage): images come from the HTTP cache as before.
+  });
+  // An installed app asks to keep its storage under disk pressure; a browser tab does not ask.
+  if (matchMedia('(display-mode: standalone)').matches) navigator.storage?.persist?.().catch(() => {});
+}
+
+/** Sends the worker every image that this page requested before the worker controlled it. */
+function handOverEarlyImages(): void {
+  const takenOverAt = performance.now();
+  const send = (entries: PerformanceEntryList) => {
+    const urls = entries
+      .filter((entry) => {
+        const kind = (entry as PerformanceResourceTiming).initiatorType;
+        return entry.startTime < takenOverAt && (kind === 'img' || kind === 'css');
+      })
+      .map((entry) => entry.name);
+    if (urls.length > 0) navigator.serviceWorker.controller?.postMessage({ type: 'adopt-images', urls });
+  };
+  const observer = new PerformanceObserver((list) => send(list.getEntries()));
+  // The buffered ones at once, and those still on their way as they arrive.
+  observer.observe({ type: 'resource', buffered: true });
+  setTimeout(() => observer.disconnect(), LATE_ARRIVALS_MS);
+}

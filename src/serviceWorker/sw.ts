@@ -1,0 +1,187 @@
+/**
+ * The service worker: the app shell from its precache, and the images' disk
+ * cache. Every image that the app shows or preloads is fetched from the network
+ * once and then answered from the cache, across restarts and without network.
+ * The content document is never touched: the start-up logic owns it.
+ */
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheOnly, Strategy, type StrategyHandler } from 'workbox-strategies';
+import {
+  IMAGE_CACHE,
+  IMAGE_CACHE_ENTRIES,
+  isCachedImage,
+  isCrossOriginNoCors,
+  OPAQUE_IMAGE_CACHE,
+  OPAQUE_IMAGE_CACHE_ENTRIES,
+} from './imageRequests';
+
+/** The build's files with their revisions, put in by the build. */
+declare const __PRECACHE_MANIFEST__: { url: string; revision: string | null }[];
+
+/** The part of the worker's global scope used here (the app's own code is typed for the DOM). */
+interface LifecycleEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface AdoptMessage extends LifecycleEvent {
+  data: unknown;
+}
+declare const self: {
+  location: Location;
+  addEventListener(type: 'message', listener: (event: AdoptMessage) => void): void;
+};
+
+/** Origins that answered an image without CORS headers: asked without CORS from then on. */
+const NO_CORS_HOSTS = 'congreso-image-hosts';
+
+// The first worker is active as soon as it is installed, and takes over the running
+// first start at once, so that its later images are kept. A new version does not
+// skip waiting: it takes over at the next start, so that an app already running
+// never loses the files it was built with (its screens' code loads after start-up).
+clientsClaim();
+
+// In the native shells the app's files come with the app itself: a stored copy
+// would only hold back the files of an update from the store.
+if (new URL(self.location.href).searchParams.get('shell') !== 'native') {
+  cleanupOutdatedCaches();
+  precacheAndRoute(__PRECACHE_MANIFEST__);
+  // Any navigation inside the app's scope gets the stored app shell.
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+}
+
+const matchOptions: CacheQueryOptions = { ignoreVary: true };
+const corsExpiry = new ExpirationPlugin({ maxEntries: IMAGE_CACHE_ENTRIES });
+// Each opaque answer counts as megabytes of quota: fewer of them, and on a full
+// disk this cache is the one given up.
+const opaqueExpiry = new ExpirationPlugin({
+  maxEntries: OPAQUE_IMAGE_CACHE_ENTRIES,
+  purgeOnQuotaError: true,
+});
+
+/** Fetches and keeps the answer when its plugins accept it. */
+class FetchAndKeep extends Strategy {
+  protected async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    return handler.fetchAndCachePut(request);
+  }
+}
+
+const stored = [
+  new CacheOnly({ cacheName: IMAGE_CACHE, matchOptions, plugins: [corsExpiry] }),
+  new CacheOnly({ cacheName: OPAQUE_IMAGE_CACHE, matchOptions, plugins: [opaqueExpiry] }),
+];
+const readable = new FetchAndKeep({
+  cacheName: IMAGE_CACHE,
+  matchOptions,
+  // Whatever the server's Cache-Control says: the image is fetched once.
+  plugins: [new CacheableResponsePlugin({ statuses: [200] }), corsExpiry],
+});
+const opaque = new FetchAndKeep({
+  cacheName: OPAQUE_IMAGE_CACHE,
+  matchOptions,
+  plugins: [new CacheableResponsePlugin({ statuses: [0] }), opaqueExpiry],
+});
+
+// The network requests take any copy that the browser's HTTP cache holds, however
+// old: an image loaded before this worker took over is then kept without a second
+// download.
+const corsRequest = (url: string) =>
+  new Request(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
+const plainRequest = (url: string) => new Request(url, { mode: 'no-cors', cache: 'force-cache' });
+
+/** Per origin: true once it answered without CORS; undefined while unknown. */
+const refusals = new Map<string, Promise<boolean | undefined>>();
+
+async function storedRefusal(origin: string): Promise<boolean | undefined> {
+  const hit = await (await caches.open(NO_CORS_HOSTS)).match(`${origin}/`);
+  return hit ? true : undefined;
+}
+
+async function noteRefusal(origin: string): Promise<void> {
+  await (await caches.open(NO_CORS_HOSTS)).put(`${origin}/`, new Response(''));
+}
+
+type Handled = { event: LifecycleEvent; request: Request };
+
+async function corsThenPlain(event: LifecycleEvent, url: string): Promise<Response> {
+  try {
+    return await readable.handle({ event, request: corsRequest(url) });
+  } catch {
+    return opaque.handle({ event, request: plainRequest(url) });
+  }
+}
+
+/**
+ * A cross-origin image asked without CORS. The first image of an origin tries
+ * CORS and learns whether the origin allows it; the others of that origin wait
+ * for the answer, so that an origin without CORS costs one extra request, once.
+ */
+async function crossOriginImage(event: LifecycleEvent, url: string): Promise<Response> {
+  const origin = new URL(url).origin;
+  for (;;) {
+    let verdict = refusals.get(origin);
+    if (!verdict) {
+      verdict = storedRefusal(origin);
+      refusals.set(origin, verdict);
+    }
+    const refuses = await verdict;
+    if (refuses === true) return opaque.handle({ event, request: plainRequest(url) });
+    if (refuses === false) return corsThenPlain(event, url);
+    if (refusals.get(origin) === verdict) break; // nobody finds out yet: this request does
+  }
+  let settle: (refuses: boolean | undefined) => void = () => {};
+  refusals.set(origin, new Promise((resolve) => (settle = resolve)));
+  try {
+    const response = await readable.handle({ event, request: corsRequest(url) });
+    settle(false);
+    return response;
+  } catch {
+    // Refused, or no network at all: the plain request tells which.
+  }
+  try {
+    const response = await opaque.handle({ event, request: plainRequest(url) });
+    settle(true);
+    event.waitUntil(noteRefusal(origin));
+    return response;
+  } catch (error) {
+    settle(undefined);
+    throw error;
+  }
+}
+
+async function image({ event, request }: Handled): Promise<Response> {
+  // An opaque answer is no answer to a request that asked for CORS.
+  for (const cache of request.mode === 'no-cors' ? stored : stored.slice(0, 1)) {
+    const hit = await cache.handle({ event, request }).catch(() => undefined);
+    if (hit) return hit;
+  }
+  if (isCrossOriginNoCors(request, self.location.href)) return crossOriginImage(event, request.url);
+  return readable.handle({ event, request }); // same origin, or asked with CORS by the page
+}
+
+registerRoute(
+  ({ request }) => isCachedImage(request),
+  (options) => image(options as unknown as Handled),
+);
+
+/**
+ * The page sends the images that it loaded before this worker controlled it;
+ * they are kept the same way (usually straight from the HTTP cache).
+ */
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; urls?: unknown } | null;
+  if (data?.type !== 'adopt-images' || !Array.isArray(data.urls)) return;
+  const urls = data.urls.filter(
+    (url): url is string =>
+      typeof url === 'string' && isCachedImage({ method: 'GET', destination: 'image', url }),
+  );
+  event.waitUntil(
+    Promise.all(
+      urls.map((url) =>
+        image({ event, request: new Request(url, { mode: 'no-cors' }) }).catch(() => undefined),
+      ),
+    ),
+  );
+});
