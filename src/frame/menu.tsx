@@ -1,4 +1,5 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
+
 import { at, config, isWord, type Json, readList, warnValue } from '../content/config';
 import { spacing } from '../content/settings';
 import { NetworkImage } from '../platform/image';
@@ -6,8 +7,7 @@ import { type BuildContext, type Page, useBuildContext } from '../platform/navig
 import { schedulePage } from '../programme/schedule';
 import { articleFromMenu } from '../screens/article';
 import { Helpers } from '../shell/helpers';
-import { footer } from './footer';
-import { header } from './header';
+import { Layout } from './layout';
 import { Screen } from './screen';
 
 interface Action {
@@ -97,11 +97,11 @@ export function Menu() {
   const s = spacing('s');
   return (
     <Screen background="#ffffff" class="menu">
-      {header(context, { menu: false })}
+      {Layout.header(context, { menu: false })}
       <nav class="menu__grid" style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}>
-        {menu(context)}
+        {Layout.menu(context)}
       </nav>
-      {footer(context)}
+      {Layout.footer(context)}
       <PreloadHolder />
     </Screen>
   );

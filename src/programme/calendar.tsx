@@ -1,14 +1,12 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
+
 import { useMemo } from 'preact/hooks';
 import { at, config, type Json, keysInDocumentOrder } from '../content/config';
-import { footer } from '../frame/footer';
-import { header } from '../frame/header';
+import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
-import { title } from '../frame/title';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
 import { chosenIds } from './agendaStore';
 import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
-import { calendarEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import './programme.css';
@@ -17,7 +15,9 @@ function groupBody(context: BuildContext, group: AgendaGroup) {
   return group
     .items()
     .map((item) =>
-      item.kind === 'group' ? agendaGroupView(item.group) : calendarEntry(context, item.node, item.path),
+      item.kind === 'group'
+        ? agendaGroupView(item.group)
+        : Layout.calendarEntry(context, item.node, item.path),
     );
 }
 
@@ -50,10 +50,10 @@ export const _CalendarState = {
   build(context: BuildContext) {
     return (
       <Screen background="#ffffff" class="agenda">
-        {header(context)}
-        {title(context, 'Mi agenda')}
-        <ProgrammeList>{calendar(context)}</ProgrammeList>
-        {footer(context)}
+        {Layout.header(context)}
+        {Layout.title(context, 'Mi agenda')}
+        <ProgrammeList>{Layout.calendar(context)}</ProgrammeList>
+        {Layout.footer(context)}
       </Screen>
     );
   },

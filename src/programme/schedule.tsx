@@ -1,11 +1,10 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
+
 import { at, config, isObject, isWord, type Json, readList, warnValue } from '../content/config';
 import { cssColor } from '../content/settings';
-import { footer } from '../frame/footer';
-import { header } from '../frame/header';
+import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
-import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import './programme.css';
@@ -16,8 +15,8 @@ function programmeViews(context: BuildContext, nodes: Json[], path: string) {
     const nodePath = `${path}.${index}`;
     const type = at(node, 'type');
     let view = null;
-    if (isWord(type, 'list')) view = scheduleList(context, node, nodePath);
-    else if (isWord(type, 'entry')) view = scheduleEntry(context, node, nodePath);
+    if (isWord(type, 'list')) view = Layout.scheduleList(context, node, nodePath);
+    else if (isWord(type, 'entry')) view = Layout.scheduleEntry(context, node, nodePath);
     else
       warnValue(`${nodePath}.type`, type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`);
     return view;
@@ -56,9 +55,9 @@ export function Schedule({ scheduleRef }: { scheduleRef: string }) {
     : undefined;
   return (
     <Screen background={background} class="programme">
-      {header(context)}
-      <ProgrammeList>{schedule(context, scheduleRef)}</ProgrammeList>
-      {footer(context)}
+      {Layout.header(context)}
+      <ProgrammeList>{Layout.schedule(context, scheduleRef)}</ProgrammeList>
+      {Layout.footer(context)}
     </Screen>
   );
 }

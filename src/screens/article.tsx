@@ -1,12 +1,10 @@
 /** The article screen: header, title band, body of content blocks, footer. */
+
 import { at, config, type Json, readObject, warnValue } from '../content/config';
 import { cssColor } from '../content/settings';
-import { footer } from '../frame/footer';
-import { header } from '../frame/header';
+import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
-import { title as titleBand } from '../frame/title';
 import { type Page, useBuildContext } from '../platform/navigator';
-import { body } from './body';
 
 export interface ArticleProps {
   title: string;
@@ -25,10 +23,10 @@ export function Article({ title, content, background, back, path }: ArticleProps
   else warnValue(path, content === undefined ? 'falta el contenido' : 'el contenido no es una lista');
   return (
     <Screen background={background} class="article">
-      {header(context, { back })}
-      {titleBand(context, title)}
-      {body(context, blocks, path)}
-      {footer(context)}
+      {Layout.header(context, { back })}
+      {Layout.title(context, title)}
+      {Layout.body(context, blocks, path)}
+      {Layout.footer(context)}
     </Screen>
   );
 }

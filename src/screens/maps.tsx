@@ -1,10 +1,9 @@
 /** "Salas": the venue's rooms, one under another; a tap opens the room's map. */
+
 import { at, config, isObject, readList, warnValue } from '../content/config';
 import { fontSize, paletteColor, spacing } from '../content/settings';
-import { footer } from '../frame/footer';
-import { header } from '../frame/header';
+import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
-import { title } from '../frame/title';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
 import { imageFramePage } from './imageFrame';
 
@@ -44,10 +43,10 @@ export function Maps() {
   const context = useBuildContext();
   return (
     <Screen background="#ffffff" class="maps">
-      {header(context)}
-      {title(context, 'Salas')}
+      {Layout.header(context)}
+      {Layout.title(context, 'Salas')}
       <div class="maps__rooms">{rooms(context)}</div>
-      {footer(context)}
+      {Layout.footer(context)}
     </Screen>
   );
 }
