@@ -2,11 +2,8 @@
  * Text values by key, kept across starts: localStorage on the web
  * ("CapacitorStorage.<key>"), the native store in the app shells.
  */
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-// The plugin's own web implementation, loaded with the app: the plugin would otherwise fetch it
-// on first use, which sits on the start-up's critical path.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -14,13 +11,24 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<void>;
 }
 
-const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+let plugin: Promise<PreferencesPlugin> | undefined;
+
+function store(): Promise<PreferencesPlugin> {
+  plugin ??= (async () => {
+    if (await isNativePlatform()) return (await import('@capacitor/preferences')).Preferences;
+    // The plugin's own web implementation, taken directly: through the plugin it would be
+    // fetched on first use, one more request in a row.
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
+    return new PreferencesWeb();
+  })();
+  return plugin;
+}
 
 export const preferences: PreferenceStore = {
   async get(key) {
-    return (await plugin.get({ key })).value;
+    return (await (await store()).get({ key })).value;
   },
   async set(key, value) {
-    await plugin.set({ key, value });
+    await (await store()).set({ key, value });
   },
 };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /**
  * Registers the service worker that keeps every image and, on the web, the app
@@ -14,12 +14,12 @@ declare const __SERVICE_WORKER__: boolean;
 /** How long after the take-over an image started before it may still be arriving. */
 const LATE_ARRIVALS_MS = 60_000;
 
-export function registerServiceWorker(): void {
+export async function registerServiceWorker(): Promise<void> {
   // iOS web views have no service workers outside App-Bound Domains.
   if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   if (!workers.controller) workers.addEventListener('controllerchange', handOverEarlyImages, { once: true });
-  const script = Capacitor.isNativePlatform() ? './sw.js?shell=native' : './sw.js';
+  const script = (await isNativePlatform()) ? './sw.js?shell=native' : './sw.js';
   workers.register(script, { scope: './' }).catch(() => {
     // No worker (private mode, blocked storage): images come from the HTTP cache as before.
   });

@@ -2,22 +2,15 @@
  * Routes the system back action to the navigation stack: the browser's back
  * action on the web, the hardware back button in the Android shell.
  */
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import type { NavigatorController } from './navigator';
 
 const MARK = 'congreso-app';
 
 export function installSystemBack(navigator: NavigatorController): void {
-  if (Capacitor.isNativePlatform()) {
-    import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', async () => {
-        if ((await navigator.systemBack()) === 'exit') await App.exitApp();
-      }),
-    );
-    return;
-  }
   // Two history entries of our own: going back from the top one is the back
   // action, after which the top entry is put back unless the app is left.
+  // Set up at once, before anything else has loaded, so that no back action is missed.
   history.replaceState({ [MARK]: 'base' }, '');
   history.pushState({ [MARK]: 'top' }, '');
   window.addEventListener('popstate', async (event) => {
@@ -25,5 +18,14 @@ export function installSystemBack(navigator: NavigatorController): void {
     const result = await navigator.systemBack();
     if (result === 'exit') history.back();
     else history.pushState({ [MARK]: 'top' }, '');
+  });
+  // In the Android shell the back button comes as an event instead (the web view's own
+  // history is then left alone); until the listener is in place it goes through history.
+  void isNativePlatform().then(async (native) => {
+    if (!native) return;
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', async () => {
+      if ((await navigator.systemBack()) === 'exit') await App.exitApp();
+    });
   });
 }

@@ -5,7 +5,7 @@ import { isObject, type JsonObject, setConfig } from '../content/config';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
-import { delayed, whenIdle } from '../platform/timers';
+import { whenIdle } from '../platform/timers';
 import { API } from './api';
 import { Dialog } from './dialog';
 import { firstPageAfterLoading } from './splash';
@@ -110,7 +110,9 @@ export async function startUp(context: BuildContext, afterHandOver: () => void):
 function LoadingPage({ afterHandOver }: { afterHandOver: () => void }) {
   const context = useBuildContext();
   // After this build, not inside it.
-  useLayoutEffect(() => delayed(0, () => void startUp(context, afterHandOver)), [context, afterHandOver]);
+  useLayoutEffect(() => {
+    void startUp(context, afterHandOver);
+  }, [context, afterHandOver]);
   return <div class="screen loading" style={{ background: '#ffffff' }} />;
 }
 
