@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_URL } from './env';
+import { image, programmeGroup } from './fixtures';
 import {
   type Doc,
   demoDocument,
@@ -14,17 +14,8 @@ import {
 } from './harness';
 
 const AGENDA = 'CapacitorStorage.mySchedule';
-const image = (name: string) => `${CONTENT_URL}assets/images/${name}`;
-
-function group(title: string, children: unknown[], band = 'sesion'): Doc {
-  return {
-    type: 'list',
-    title,
-    background_opened: image(`group_${band}_opened.png`),
-    background_closed: image(`group_${band}_closed.png`),
-    children,
-  };
-}
+const group = (title: string, children: unknown[], band = 'sesion'): Doc =>
+  programmeGroup(title, band, children);
 
 function tree(title: string, children: unknown[], band: string): Doc {
   return { ...group(title, children, band), type: undefined, background: 'FFFFFF' };

@@ -159,19 +159,7 @@ describe('map viewer', () => {
     const cdp = await context.newCDPSession(page);
     const { fit, cover } = await zoomState(page);
 
-    await twoFingers(
-      cdp,
-      [
-        [185, 400],
-        [205, 420],
-      ],
-      [
-        [40, 250],
-        [350, 600],
-      ],
-    );
-    await twoFingers(
-      cdp,
+    const spread: [Point, Point][] = [
       [
         [170, 400],
         [220, 430],
@@ -180,53 +168,21 @@ describe('map viewer', () => {
         [45, 200],
         [345, 700],
       ],
-    );
-    await twoFingers(
-      cdp,
-      [
-        [170, 400],
-        [220, 430],
-      ],
-      [
-        [45, 200],
-        [345, 700],
-      ],
-    );
+    ];
+    // Spreading the fingers again and again: the scale stops at its upper bound.
+    for (let i = 0; i < 3; i++) await twoFingers(cdp, spread[0], spread[1]);
     expect((await zoomState(page)).scale).toBeCloseTo(2.5 * cover, 6);
 
-    await twoFingers(
-      cdp,
-      [
-        [60, 250],
-        [330, 650],
-      ],
-      [
-        [190, 420],
-        [200, 430],
-      ],
-    );
-    await twoFingers(
-      cdp,
-      [
-        [60, 250],
-        [330, 650],
-      ],
-      [
-        [190, 420],
-        [200, 430],
-      ],
-    );
-    await twoFingers(
-      cdp,
-      [
-        [60, 250],
-        [330, 650],
-      ],
-      [
-        [190, 420],
-        [200, 430],
-      ],
-    );
+    // Pinching them together: it stops at its lower bound.
+    const wide: [Point, Point] = [
+      [60, 250],
+      [330, 650],
+    ];
+    const close: [Point, Point] = [
+      [190, 420],
+      [200, 430],
+    ];
+    for (let i = 0; i < 3; i++) await twoFingers(cdp, wide, close);
     expect((await zoomState(page)).scale).toBeCloseTo(0.5 * fit, 6);
 
     const before = await zoomState(page);

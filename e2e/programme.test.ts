@@ -1,21 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_URL } from './env';
+import { programmeGroup as group, image } from './fixtures';
 import { type Doc, demoDocument, openApp, phone, settled, systemBack, topScreen, untilMenu } from './harness';
 
-const image = (name: string) => `${CONTENT_URL}assets/images/${name}`;
 const MAP = image('map_sala_a.png');
-
-function group(title: string, band: string, children: unknown[], extra: Doc = {}): Doc {
-  return {
-    type: 'list',
-    title,
-    background_opened: image(`group_${band}_opened.png`),
-    background_closed: image(`group_${band}_closed.png`),
-    children,
-    ...extra,
-  };
-}
 
 function event(id: unknown, extra: Doc = {}): Doc {
   return {
