@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
 import { benchServers, formatRow, median } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const OUT = 'bench/out/startup-app';
 
 // The reference marks its drawing the same way the app does: after the frame that shows it.

@@ -5,10 +5,8 @@ import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { installSystemBack } from './platform/systemBack';
 import { whenIdle } from './platform/timers';
-import { ensureAgendaLoaded } from './programme/agendaStore';
 import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
 
@@ -18,12 +16,11 @@ let screensLoading: Promise<Screens> | undefined;
 
 /** The screens after the splash pages, ready once their code and the stored agenda are in. */
 function loadScreens(): Promise<Screens> {
-  screensLoading ??= Promise.all([import('./appScreens'), ensureAgendaLoaded(preferences)]).then(
-    ([module]) => {
-      screens = module;
-      return module;
-    },
-  );
+  screensLoading ??= import('./appScreens').then(async (module) => {
+    await module.ensureAgendaLoaded(preferences);
+    screens = module;
+    return module;
+  });
   return screensLoading;
 }
 
@@ -54,7 +51,7 @@ export function main(): void {
   beginStartUpReads();
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
-  whenIdle(registerServiceWorker);
+  whenIdle(() => void import('./platform/serviceWorker').then((worker) => worker.registerServiceWorker()));
 }
 
 main();

@@ -4,6 +4,7 @@
  */
 import { isNativePlatform } from './native';
 import type { NavigatorController } from './navigator';
+import { whenIdle } from './timers';
 
 const MARK = 'congreso-app';
 
@@ -20,9 +21,10 @@ export function installSystemBack(navigator: NavigatorController): void {
     else history.pushState({ [MARK]: 'top' }, '');
   });
   // In the Android shell the back button comes as an event instead (the web view's own
-  // history is then left alone); until the listener is in place it goes through history.
-  void isNativePlatform().then(async (native) => {
-    if (!native) return;
+  // history is then left alone); until the listener is in place, after the first screen,
+  // it goes through history.
+  whenIdle(async () => {
+    if (!(await isNativePlatform())) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', async () => {
       if ((await navigator.systemBack()) === 'exit') await App.exitApp();
