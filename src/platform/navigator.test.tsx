@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BuildContext,
@@ -7,6 +7,7 @@ import {
   NavigatorHost,
   PAGE_TRANSITION_MS,
   type Page,
+  useBuildContext,
 } from './navigator';
 
 function Counter({ name }: { name: string }) {
@@ -75,6 +76,18 @@ describe('navigation stack', () => {
     expect(nav.live).toHaveLength(2);
     expect(screen.queryByText(/other/)).toBeNull();
     expect(screen.getByText('third 0')).toBeTruthy();
+  });
+
+  it('shows a change that the first screen makes while it is being drawn', () => {
+    // As the loading screen does when its start-up finishes at once.
+    function Hands() {
+      const context = useBuildContext();
+      useLayoutEffect(() => context.navigator.replace(context.routeId, page('next')), [context]);
+      return <p>hands over</p>;
+    }
+    const nav = new NavigatorController({ home: () => ({ build: () => <Hands /> }) }, 'home');
+    render(<NavigatorHost controller={nav} />);
+    expect(screen.getByText('next 0')).toBeTruthy();
   });
 
   it('ignores taps while a transition runs', () => {
