@@ -44,6 +44,17 @@ const hits: Hit[] = [];
 const running = new Map<HostName, { close(): Promise<void> }>();
 let app: PreviewServer | undefined;
 
+/** Opens the first closed group, then the first closed one inside it, down to event cards. */
+async function openGroups(page: Page) {
+  for (let depth = 0; depth < 4; depth++) {
+    const closed = topScreen(page).locator('[role="button"][aria-expanded="false"]').first();
+    if ((await closed.count()) === 0) break;
+    await closed.click();
+    await settled(page);
+    await quiet(page);
+  }
+}
+
 async function startHosts(): Promise<void> {
   for (const [host, { port, options }] of Object.entries(HOSTS) as [HostName, (typeof HOSTS)[HostName]][]) {
     if (running.has(host)) continue;
@@ -226,14 +237,7 @@ async function everyScreen(page: Page): Promise<Seen> {
   await backToMenu(page);
 
   await tap(page, 'Programa general');
-  // Open the first closed group, then the first closed one inside it, down to event cards.
-  for (let depth = 0; depth < 4; depth++) {
-    const closed = topScreen(page).locator('[role="button"][aria-expanded="false"]').first();
-    if ((await closed.count()) === 0) break;
-    await closed.click();
-    await settled(page);
-    await quiet(page);
-  }
+  await openGroups(page);
   const add = button(page, 'Añadir a Mi agenda').first();
   if ((await add.count()) > 0) {
     await add.click();
@@ -244,13 +248,7 @@ async function everyScreen(page: Page): Promise<Seen> {
   await systemBack(page);
   await untilMenu(page);
   await tap(page, 'Mi agenda');
-  for (let depth = 0; depth < 4; depth++) {
-    const closed = topScreen(page).locator('[role="button"][aria-expanded="false"]').first();
-    if ((await closed.count()) === 0) break;
-    await closed.click();
-    await settled(page);
-    await quiet(page);
-  }
+  await openGroups(page);
   await look('Mi agenda');
   await backToMenu(page);
   return seen;

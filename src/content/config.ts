@@ -71,13 +71,6 @@ export function readObject(value: Json | undefined, path: string): JsonObject | 
   return undefined;
 }
 
-/** A text value, or undefined with a warning. */
-export function readText(value: Json | undefined, path: string): string | undefined {
-  if (typeof value === 'string') return value;
-  warnValue(path, value === undefined ? 'falta el texto' : 'no es un texto');
-  return undefined;
-}
-
 /** Text form of any value, as a paragraph shows it: texts unchanged, numbers in decimal. */
 export function textForm(value: Json | undefined): string {
   if (value === undefined || value === null) return '';

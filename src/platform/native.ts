@@ -5,7 +5,7 @@
  */
 let core: Promise<typeof import('@capacitor/core')> | undefined;
 
-export function capacitorCore(): Promise<typeof import('@capacitor/core')> {
+function capacitorCore(): Promise<typeof import('@capacitor/core')> {
   core ??= import('@capacitor/core');
   return core;
 }

@@ -3,11 +3,6 @@ export function delayed(ms: number, action: () => void): void {
   setTimeout(action, ms);
 }
 
-/** Runs `action` once the next frame has been drawn, for work that should not delay it. */
-export function afterNextPaint(action: () => void): void {
-  requestAnimationFrame(() => setTimeout(action, 0));
-}
-
 /**
  * Runs `action` when the browser has nothing more urgent to do (within `timeoutMs`
  * at the latest): after the frame being drawn and the work it set off.
