@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../content/config';
-import type { EventId } from './agendaStore';
+import type { EventId } from './agendaIds';
 import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
 
 const entry = (id: Json) => ({ type: 'entry', id, body: `Evento ${String(id)}` });

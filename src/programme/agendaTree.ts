@@ -1,6 +1,6 @@
 /** The programme seen through the agenda: only chosen events and the groups that lead to them. */
 import { isObject, type Json, type JsonObject, readList, warnValue } from '../content/config';
-import { type EventId, isEventId } from './agendaStore';
+import { type EventId, isEventId } from './agendaIds';
 
 export type AgendaItem =
   | { kind: 'group'; group: AgendaGroup }

@@ -5,7 +5,7 @@ import { at, config, type Json, keysInDocumentOrder } from '../content/config';
 import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
-import { chosenIds } from './agendaStore';
+import { chosenIds } from './agendaRepository';
 import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
 import { Group } from './group';
 import { ProgrammeList } from './list';

@@ -5,7 +5,8 @@ import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
 import { API } from '../shell/api';
-import { _addEntry, _removeEntry, isEventId } from './agendaStore';
+import { _addEntry, _removeEntry } from './agendaActions';
+import { isEventId } from './agendaIds';
 import './programme.css';
 
 export const BUTTON_IMAGES = {

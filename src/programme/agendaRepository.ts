@@ -1,0 +1,112 @@
+/**
+ * The personal agenda of this run and its stored text: the one owner of both.
+ * Screens read it through `chosenIds`; only `add` and `remove` change it.
+ */
+import type { Json } from '../content/config';
+import type { PreferenceStore } from '../platform/preferences';
+import {
+  type Agenda,
+  decodeAgenda,
+  type EventId,
+  encodeAgenda,
+  chosenIds as idsIn,
+  type StoredMembers,
+  withId,
+  withoutId,
+} from './agendaIds';
+
+export const AGENDA_KEY = 'mySchedule';
+export const UNREADABLE_KEY = 'mySchedule.unreadable';
+
+export class AgendaRepository {
+  private agenda: Agenda = { events: [] };
+  /** How the stored text wrote its members, so that other keys go back in their place. */
+  private members: StoredMembers | undefined;
+  /** A stored text that could not be read, to be set aside before it is first overwritten. */
+  private unreadable: string | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly store: PreferenceStore) {}
+
+  /** Reads the stored agenda once; every later call waits for that one read. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  /** The events of the agenda as they are now. */
+  get events(): readonly Json[] {
+    return this.agenda.events;
+  }
+
+  chosenIds(): ReadonlySet<EventId> {
+    return idsIn(this.agenda.events);
+  }
+
+  /** Puts `id` into the agenda and stores it; false when it could not be stored. */
+  async add(id: EventId): Promise<boolean> {
+    await this.load();
+    this.agenda = { ...this.agenda, events: withId(this.agenda.events, id) };
+    return this.save();
+  }
+
+  /** Takes `id` out of the agenda and stores it; false when it could not be stored. */
+  async remove(id: Json | undefined): Promise<boolean> {
+    await this.load();
+    this.agenda = { ...this.agenda, events: withoutId(this.agenda.events, id) };
+    return this.save();
+  }
+
+  private async read(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.store.get(AGENDA_KEY);
+    } catch {
+      // An unreadable store starts with the empty agenda, and the stored text is left alone.
+    }
+    const decoded = decodeAgenda(text);
+    this.agenda = decoded.agenda;
+    this.members = decoded.members;
+    this.unreadable = decoded.readable ? undefined : (text ?? undefined);
+    if (!decoded.readable)
+      console.warn('Mi agenda: el texto guardado no se puede leer; se empieza con una agenda vacía');
+  }
+
+  /**
+   * Writes the whole agenda as it is when the write is issued, so that of two
+   * quick changes the later write holds both. On failure the stored text stays
+   * as it was (no second attempt) and the change stays in memory.
+   */
+  private async save(): Promise<boolean> {
+    try {
+      if (this.unreadable !== undefined) {
+        await this.store.set(UNREADABLE_KEY, this.unreadable);
+        this.unreadable = undefined;
+      }
+      await this.store.set(AGENDA_KEY, encodeAgenda(this.agenda, this.members));
+      return true;
+    } catch (error) {
+      console.warn('Mi agenda: no se pudo guardar el cambio', error);
+      return false;
+    }
+  }
+}
+
+let shared: AgendaRepository | undefined;
+
+/** Loads the app's agenda from `store` once per run; every later call waits for that one load. */
+export function ensureAgendaLoaded(store: PreferenceStore): Promise<void> {
+  shared ??= new AgendaRepository(store);
+  return shared.load();
+}
+
+/** The app's agenda; the screens that change it exist only once it is loaded. */
+export function sharedAgenda(): AgendaRepository {
+  if (!shared) throw new Error('Mi agenda: the agenda is used before it is loaded');
+  return shared;
+}
+
+/** The ids in the app's agenda (none before it is loaded). */
+export function chosenIds(): ReadonlySet<EventId> {
+  return shared ? shared.chosenIds() : new Set();
+}
