@@ -332,23 +332,17 @@ describe('agenda screen', () => {
     expect(await agendaCards(page)).toEqual([shown]);
   });
 
-  it('an event added twice shows once; one removal leaves it shown, the second takes it away', async () => {
+  it('an event added twice is stored once, and one removal takes it away', async () => {
     const { page } = await start();
     await openTree(page, 'Programa general');
     await expand(page, 'Miércoles');
     await cardAction(page, 'Ponencia 42', 'Añadir a Mi agenda');
-    await cardAction(page, 'Ponencia 42', 'Añadir a Mi agenda');
-    expect(await storage(page, AGENDA)).toBe('{"events":[42,42]}');
+    expect(await cardAction(page, 'Ponencia 42', 'Añadir a Mi agenda')).toBe('Evento añadido');
+    expect(await storage(page, AGENDA)).toBe('{"events":[42]}');
     await openAgenda(page);
     await expand(page, 'Programa general', 'Miércoles');
     expect(await agendaCards(page)).toEqual(['Ponencia 42']);
     expect(await cardAction(page, 'Ponencia 42', 'Quitar de Mi agenda')).toBe('Evento borrado');
-    expect(await storage(page, AGENDA)).toBe('{"events":[42]}');
-    // A fresh agenda screen: collapsed again, the event still there.
-    expect(await header(page, 'Programa general').getAttribute('aria-expanded')).toBe('false');
-    await expand(page, 'Programa general', 'Miércoles');
-    expect(await agendaCards(page)).toEqual(['Ponencia 42']);
-    await cardAction(page, 'Ponencia 42', 'Quitar de Mi agenda');
     expect(await storage(page, AGENDA)).toBe('{"events":[]}');
     expect(await topGroups(page)).toEqual([]);
   });

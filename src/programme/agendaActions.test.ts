@@ -48,7 +48,7 @@ async function start(stored?: string) {
 const entry = (id: Json) => ({ type: 'entry', id, body: 'Ponencia' });
 
 describe('_addEntry', () => {
-  it('stores compact sorted ids after each addition, also a repeated one', async () => {
+  it('stores compact sorted ids after each addition, a repeated one once', async () => {
     const fake = await start();
     const { context } = fakeContext();
     for (const id of [42, 3, 17, 3]) await _addEntry(context, entry(id), fake.agenda);
@@ -56,7 +56,7 @@ describe('_addEntry', () => {
       '{"events":[42]}',
       '{"events":[3,42]}',
       '{"events":[3,17,42]}',
-      '{"events":[3,3,17,42]}',
+      '{"events":[3,17,42]}',
     ]);
     expect(alerts).toEqual(Array(4).fill('Mi agenda / Evento añadido / Aceptar'));
   });
@@ -138,11 +138,11 @@ describe('an unreadable stored agenda', () => {
 });
 
 describe('_removeEntry', () => {
-  it('removes the first equal id only, without sorting, then replaces the screen and says so', async () => {
+  it('removes every equal id, without sorting, then replaces the screen and says so', async () => {
     const fake = await start('{"events":[3,"3",9,3,1]}');
     const { context, replaced } = fakeContext();
     await _removeEntry(context, entry(3), fake.agenda);
-    expect(fake.values.get('mySchedule')).toBe('{"events":["3",9,3,1]}');
+    expect(fake.values.get('mySchedule')).toBe('{"events":["3",9,1]}');
     expect(replaced).toEqual([[7, 'calendar']]);
     expect(alerts).toEqual(['Mi agenda / Evento borrado / Aceptar']);
   });

@@ -1,6 +1,6 @@
 import type { Json } from '../content/config';
 import { compactJson, objectMembers } from '../content/jsonText';
-import { compareIds, encodeAgenda, sameJson } from './agendaIds';
+import { compareIds, encodeAgenda, sameJson, withId, withoutId, withoutRepeats } from './agendaIds';
 
 describe('id order', () => {
   it.each<[string, Json[], Json[]]>([
@@ -57,5 +57,29 @@ describe('stored form', () => {
     const doc = JSON.parse(text);
     doc.events.push(5);
     expect(encodeAgenda(doc, members)).toBe('{"v":1.50,"2":"dos","events":[1,5],"\\u00f1":null}');
+  });
+});
+
+describe('changes to the id list', () => {
+  it.each<[string, Json[], Json[]]>([
+    ['adds in id order', [3, 42], [3, 17, 42]],
+    ['an id already there stays once', [3, 17, 42], [3, 17, 42]],
+    ['repeats from an earlier version go with the next addition', [42, 3, 3, 42], [3, 17, 42]],
+    ['the text 17 is another id', ['17'], [17, '17']],
+  ])('withId 17: %s', (_name, events, result) => {
+    expect(withId(events, 17)).toEqual(result);
+  });
+
+  it.each<[string, Json[], Json, Json[]]>([
+    ['every occurrence goes, the rest keeps its order', [9, 3, 1, 3], 3, [9, 1]],
+    ['a number never takes a text', [12, '12'], '12', [12]],
+    ['an id that is not there changes nothing', [1, 2], 5, [1, 2]],
+    ['a hand-edited value goes by JSON equality', [{ a: 1 }, 2], { a: 1 }, [2]],
+  ])('withoutId: %s', (_name, events, id, result) => {
+    expect(withoutId(events, id)).toEqual(result);
+  });
+
+  it('withoutRepeats keeps the first of equal values where it was', () => {
+    expect(withoutRepeats([5, '5', 1, 5, null, 1, null])).toEqual([5, '5', 1, null]);
   });
 });

@@ -64,15 +64,14 @@ export function withoutRepeats(events: readonly Json[]): Json[] {
   return kept;
 }
 
-/** The list with `id` appended, all of it in id order. */
+/** The list with `id` in it once, all of it in id order. */
 export function withId(events: readonly Json[], id: EventId): Json[] {
-  return [...events, id].sort(compareIds);
+  return withoutRepeats([...events, id]).sort(compareIds);
 }
 
-/** The list without the first value equal to `id`; the rest keeps its order. */
+/** The list without any value equal to `id`; the rest keeps its order. */
 export function withoutId(events: readonly Json[], id: Json | undefined): Json[] {
-  const index = events.findIndex((value) => sameJson(value, id));
-  return index < 0 ? [...events] : [...events.slice(0, index), ...events.slice(index + 1)];
+  return events.filter((value) => !sameJson(value, id));
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type StoredMembers,
   withId,
   withoutId,
+  withoutRepeats,
 } from './agendaIds';
 
 export const AGENDA_KEY = 'mySchedule';
@@ -65,7 +66,8 @@ export class AgendaRepository {
       // An unreadable store starts with the empty agenda, and the stored text is left alone.
     }
     const decoded = decodeAgenda(text);
-    this.agenda = decoded.agenda;
+    // Earlier versions stored an id once per addition; each id counts once from now on.
+    this.agenda = { ...decoded.agenda, events: withoutRepeats(decoded.agenda.events) };
     this.members = decoded.members;
     this.unreadable = decoded.readable ? undefined : (text ?? undefined);
     if (!decoded.readable)

@@ -1,0 +1,129 @@
+/** Mi agenda when the stored agenda is odd, unreadable or too big, and with two tabs open. */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { programmeGroup } from './fixtures';
+import { type Doc, demoDocument, openApp, phone, settled, storage, topScreen, untilMenu } from './harness';
+
+const AGENDA = 'CapacitorStorage.mySchedule';
+
+const event = (id: number): Doc => ({
+  type: 'entry',
+  id,
+  start: '10:00',
+  body: `Ponencia ${id}`,
+  calendar: true,
+});
+
+function congress(): Doc {
+  const doc = demoDocument(50);
+  const general = programmeGroup('Programa general', 'general', [
+    programmeGroup('Miércoles', 'dia1', [event(42), event(3), event(17)]),
+  ]);
+  doc.schedule = { general: { ...general, type: undefined, background: 'FFFFFF' } };
+  return doc;
+}
+
+interface Options {
+  stored?: string;
+  /** The first read of the stored agenda throws, as a broken storage does; later reads work. */
+  failFirstRead?: boolean;
+}
+
+async function start({ stored, failFirstRead }: Options = {}) {
+  const handle = await phone({
+    content: congress(),
+    reducedMotion: 'reduce',
+    storage: stored === undefined ? undefined : { [AGENDA]: stored },
+  });
+  const { page } = handle;
+  if (failFirstRead) {
+    await page.addInitScript((key) => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (k: string) {
+        if (this === localStorage && k === key && !sessionStorage.getItem('e2e-read-failed')) {
+          sessionStorage.setItem('e2e-read-failed', '1');
+          throw new DOMException('Lectura imposible', 'UnknownError');
+        }
+        return getItem.call(this, k);
+      };
+    }, AGENDA);
+  }
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openApp(page);
+  await untilMenu(page);
+  return { ...handle, warnings };
+}
+
+async function tap(locator: Locator) {
+  await locator.click();
+  await settled(locator.page());
+}
+
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+
+async function openProgramme(page: Page) {
+  await tap(button(page, 'Programa general'));
+  await tap(button(page, 'Miércoles'));
+}
+
+async function openAgenda(page: Page) {
+  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
+    await tap(button(page, 'Menú'));
+  }
+  await tap(button(page, 'Mi agenda'));
+  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
+}
+
+/** Taps the card button `name` of the event `id`, then accepts the alert; gives the alert's text. */
+async function cardAction(page: Page, id: number, name: string): Promise<string> {
+  const card = topScreen(page)
+    .locator('.card')
+    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^Ponencia ${id}$`) }) });
+  await tap(card.getByRole('button', { name }));
+  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
+  await alert.waitFor();
+  const text = (await alert.locator('p').textContent()) ?? '';
+  await tap(alert.getByRole('button', { name: 'Aceptar' }));
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+const add = (page: Page, id: number) => cardAction(page, id, 'Añadir a Mi agenda');
+
+/** The events the agenda screen shows, its groups opened. */
+async function agendaCards(page: Page): Promise<string[]> {
+  await openAgenda(page);
+  if ((await button(page, 'Programa general').count()) === 0) return [];
+  await tap(button(page, 'Programa general'));
+  await tap(button(page, 'Miércoles'));
+  return topScreen(page).locator('.card__body').allTextContents();
+}
+
+describe('an event added more than once', () => {
+  it('is stored once, and one removal takes it out of Mi agenda', async () => {
+    const { page } = await start({ stored: '{"events":[17]}' });
+    await openProgramme(page);
+    expect(await add(page, 42)).toBe('Evento añadido');
+    expect(await add(page, 42)).toBe('Evento añadido');
+    expect(await storage(page, AGENDA)).toBe('{"events":[17,42]}');
+    expect(await agendaCards(page)).toEqual(['Ponencia 42', 'Ponencia 17']);
+    expect(await cardAction(page, 42, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await storage(page, AGENDA)).toBe('{"events":[17]}');
+    await tap(button(page, 'Programa general'));
+    await tap(button(page, 'Miércoles'));
+    expect(await topScreen(page).locator('.card__body').allTextContents()).toEqual(['Ponencia 17']);
+  });
+
+  it('stored twice by an earlier version: shown once, gone after one removal, the text cleaned', async () => {
+    const { page } = await start({ stored: '{"owner":"Ana","events":[3,42,3,42,42]}' });
+    expect(await agendaCards(page)).toEqual(['Ponencia 42', 'Ponencia 3']);
+    expect(await cardAction(page, 3, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await storage(page, AGENDA)).toBe('{"owner":"Ana","events":[42]}');
+    await page.reload();
+    await untilMenu(page);
+    expect(await agendaCards(page)).toEqual(['Ponencia 42']);
+  });
+});
