@@ -127,3 +127,32 @@ describe('an event added more than once', () => {
     expect(await agendaCards(page)).toEqual(['Ponencia 42']);
   });
 });
+
+describe('a stored agenda that cannot be taken as it is', () => {
+  it('a failed first read: an addition is not written over the stored agenda, and a reload reads it', async () => {
+    const stored = '{"events":[3,17]}';
+    const { page } = await start({ stored, failFirstRead: true });
+    await openProgramme(page);
+    expect(await add(page, 42)).toBe('No se pudo guardar el cambio');
+    expect(await storage(page, AGENDA)).toBe(stored);
+    // The change stays for this run.
+    expect(await agendaCards(page)).toEqual(['Ponencia 42']);
+    await page.reload();
+    await untilMenu(page);
+    expect(await agendaCards(page)).toEqual(['Ponencia 3', 'Ponencia 17']);
+    expect(await cardAction(page, 3, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await storage(page, AGENDA)).toBe('{"events":[17]}');
+  });
+
+  it('a 3 MB unreadable agenda that cannot be set aside: the addition is saved, with a warning', async () => {
+    const big = `{"events":[${'7,'.repeat(1_500_000)}`;
+    const { page, warnings } = await start({ stored: big });
+    await openProgramme(page);
+    expect(await add(page, 42)).toBe('Evento añadido');
+    expect(await storage(page, AGENDA)).toBe('{"events":[42]}');
+    expect(await storage(page, `${AGENDA}.unreadable`)).toBeNull();
+    expect(warnings).toContainEqual(expect.stringContaining('(3000011 caracteres) no cabía aparte'));
+    expect(await add(page, 3)).toBe('Evento añadido');
+    expect(await storage(page, AGENDA)).toBe('{"events":[3,42]}');
+  });
+});

@@ -122,19 +122,6 @@ describe('an unreadable stored agenda', () => {
       ['mySchedule', '{"events":[5,6]}'],
     ]);
   });
-
-  it('stays in place while it cannot be set aside', async () => {
-    const fake = await start('oops');
-    const { context } = fakeContext();
-    fake.failKey('mySchedule.unreadable');
-    await _addEntry(context, entry(5), fake.agenda);
-    expect(fake.values.get('mySchedule')).toBe('oops');
-    expect(alerts).toEqual(['Mi agenda / No se pudo guardar el cambio / Aceptar']);
-    fake.failKey(undefined);
-    await _addEntry(context, entry(6), fake.agenda);
-    expect(fake.values.get('mySchedule.unreadable')).toBe('oops');
-    expect(fake.values.get('mySchedule')).toBe('{"events":[5,6]}');
-  });
 });
 
 describe('_removeEntry', () => {

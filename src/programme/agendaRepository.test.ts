@@ -26,3 +26,52 @@ describe('an agenda stored with repeated ids', () => {
     expect(fake.agenda.chosenIds()).toEqual(new Set([3]));
   });
 });
+
+describe('a stored agenda that could not be read at start', () => {
+  it('is never written over: changes stay in memory, and the next start reads it again', async () => {
+    const fake = fakePreferences({ mySchedule: '{"events":[3,4,5]}' });
+    fake.failReads(1);
+    const agenda = new AgendaRepository(fake.store);
+    await agenda.load();
+    expect(await agenda.add(2)).toBe(false);
+    expect(await agenda.remove(4)).toBe(false);
+    expect(agenda.events).toEqual([2]);
+    expect(fake.writes).toEqual([]);
+    const next = new AgendaRepository(fake.store);
+    await next.load();
+    expect(next.events).toEqual([3, 4, 5]);
+  });
+});
+
+describe('an unreadable stored text that does not fit beside itself', () => {
+  it('is dropped with a warning, and the agenda is saved all the same', async () => {
+    const fake = await start('oops');
+    fake.failKey('mySchedule.unreadable');
+    expect(await fake.agenda.add(5)).toBe(true);
+    expect(fake.values.get('mySchedule')).toBe('{"events":[5]}');
+    expect(fake.values.has('mySchedule.unreadable')).toBe(false);
+    expect(console.warn).toHaveBeenLastCalledWith(
+      expect.stringContaining('(4 caracteres) no cabía aparte en "mySchedule.unreadable"; se ha descartado'),
+      expect.any(DOMException),
+    );
+    // Dropped once: later writes do not try again.
+    fake.failKey(undefined);
+    await fake.agenda.add(6);
+    expect(fake.writes).toEqual([
+      ['mySchedule', '{"events":[5]}'],
+      ['mySchedule', '{"events":[5,6]}'],
+    ]);
+  });
+
+  it('stays in place when the agenda cannot be written either', async () => {
+    const fake = await start('oops');
+    fake.failWrites(2);
+    expect(await fake.agenda.add(5)).toBe(false);
+    expect(fake.values.get('mySchedule')).toBe('oops');
+    expect(await fake.agenda.add(6)).toBe(true);
+    expect(fake.writes).toEqual([
+      ['mySchedule.unreadable', 'oops'],
+      ['mySchedule', '{"events":[5,6]}'],
+    ]);
+  });
+});

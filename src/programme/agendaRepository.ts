@@ -26,6 +26,8 @@ export class AgendaRepository {
   /** A stored text that could not be read, to be set aside before it is first overwritten. */
   private unreadable: string | undefined;
   private loading: Promise<void> | undefined;
+  /** The stored agenda could not be read: nothing is written over it in this run. */
+  private storedUnknown = false;
 
   constructor(private readonly store: PreferenceStore) {}
 
@@ -59,17 +61,26 @@ export class AgendaRepository {
   }
 
   private async read(): Promise<void> {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = await this.store.get(AGENDA_KEY);
-    } catch {
-      // An unreadable store starts with the empty agenda, and the stored text is left alone.
+    } catch (error) {
+      // Whatever is stored may be a full agenda: writing this run's changes over it could lose it.
+      this.storedUnknown = true;
+      console.warn('Mi agenda: no se pudo leer la agenda guardada; los cambios no se guardarán', error);
+      return;
     }
+    this.take(text);
+  }
+
+  /** Makes a stored text the agenda of this run. */
+  private take(text: string | null): void {
     const decoded = decodeAgenda(text);
     // Earlier versions stored an id once per addition; each id counts once from now on.
     this.agenda = { ...decoded.agenda, events: withoutRepeats(decoded.agenda.events) };
     this.members = decoded.members;
     this.unreadable = decoded.readable ? undefined : (text ?? undefined);
+    this.storedUnknown = false;
     if (!decoded.readable)
       console.warn('Mi agenda: el texto guardado no se puede leer; se empieza con una agenda vacía');
   }
@@ -80,17 +91,32 @@ export class AgendaRepository {
    * as it was (no second attempt) and the change stays in memory.
    */
   private async save(): Promise<boolean> {
-    try {
-      if (this.unreadable !== undefined) {
-        await this.store.set(UNREADABLE_KEY, this.unreadable);
-        this.unreadable = undefined;
+    if (this.storedUnknown) return false;
+    const aside = this.unreadable;
+    let asideError: unknown;
+    if (aside !== undefined) {
+      try {
+        await this.store.set(UNREADABLE_KEY, aside);
+        if (this.unreadable === aside) this.unreadable = undefined;
+      } catch (error) {
+        // Best effort: a text too big to be kept twice must not stop the agenda from being saved.
+        asideError = error;
       }
+    }
+    try {
       await this.store.set(AGENDA_KEY, encodeAgenda(this.agenda, this.members));
-      return true;
     } catch (error) {
       console.warn('Mi agenda: no se pudo guardar el cambio', error);
       return false;
     }
+    if (aside !== undefined && this.unreadable === aside) {
+      this.unreadable = undefined;
+      console.warn(
+        `Mi agenda: el texto guardado que no se podía leer (${aside.length} caracteres) no cabía aparte en "${UNREADABLE_KEY}"; se ha descartado`,
+        asideError,
+      );
+    }
+    return true;
   }
 }
 
