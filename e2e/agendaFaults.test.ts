@@ -156,3 +156,26 @@ describe('a stored agenda that cannot be taken as it is', () => {
     expect(await storage(page, AGENDA)).toBe('{"events":[3,42]}');
   });
 });
+
+describe('two tabs', () => {
+  it('each adding an event: both end up stored, and the next write of either holds them', async () => {
+    const { context, page: first } = await start({ stored: '{"events":[17]}' });
+    const second = await context.newPage();
+    await openApp(second);
+    await untilMenu(second);
+    await openProgramme(second);
+    // The tab in front is the one tapped on, as for a person (a hidden tab draws no frames).
+    await first.bringToFront();
+    await openProgramme(first);
+    expect(await add(first, 42)).toBe('Evento añadido');
+    await second.bringToFront();
+    expect(await add(second, 3)).toBe('Evento añadido');
+    expect(await storage(first, AGENDA)).toBe('{"events":[3,17,42]}');
+    await first.bringToFront();
+    expect(await cardAction(first, 17, 'Añadir a Mi agenda')).toBe('Evento añadido');
+    expect(await storage(second, AGENDA)).toBe('{"events":[3,17,42]}');
+    // A fresh agenda screen shows the other tab's additions.
+    await second.bringToFront();
+    expect(await agendaCards(second)).toEqual(['Ponencia 42', 'Ponencia 3', 'Ponencia 17']);
+  });
+});

@@ -75,3 +75,50 @@ describe('an unreadable stored text that does not fit beside itself', () => {
     ]);
   });
 });
+
+describe('another tab that stores the agenda', () => {
+  /** A repository whose other-tab hook the test fires by hand. */
+  async function tab(fake: ReturnType<typeof fakePreferences>) {
+    let otherTab: ((text: string | null) => void) | undefined;
+    const agenda = new AgendaRepository(fake.store, (key, onChange) => {
+      expect(key).toBe('mySchedule');
+      otherTab = onChange;
+    });
+    await agenda.load();
+    return { agenda, otherTab: (text: string | null) => otherTab?.(text) };
+  }
+
+  it("is followed: this tab's next write holds the other tab's change and its own", async () => {
+    const fake = fakePreferences({ mySchedule: '{"events":[1],"owner":"Ana"}' });
+    const { agenda, otherTab } = await tab(fake);
+    otherTab('{"owner":"Ana","events":[1,2]}');
+    expect(agenda.chosenIds()).toEqual(new Set([1, 2]));
+    await agenda.add(3);
+    expect(fake.values.get('mySchedule')).toBe('{"owner":"Ana","events":[1,2,3]}');
+  });
+
+  it('keeps the changes this tab could not store yet on top of the other agenda', async () => {
+    const fake = fakePreferences({ mySchedule: '{"events":[1,2]}' });
+    const { agenda, otherTab } = await tab(fake);
+    fake.failWrites(2);
+    await agenda.add(5);
+    await agenda.remove(1);
+    otherTab('{"events":[1,2,9]}');
+    expect(agenda.events).toEqual([2, 5, 9]);
+    await agenda.add(7);
+    expect(fake.values.get('mySchedule')).toBe('{"events":[2,5,7,9]}');
+    // Once stored, a change is not applied again on a later agenda of the other tab.
+    otherTab('{"events":[1]}');
+    expect(agenda.events).toEqual([1]);
+  });
+
+  it('tells a tab whose read failed what is stored, so that its changes can be written', async () => {
+    const fake = fakePreferences({ mySchedule: '{"events":[3,4,5]}' });
+    fake.failReads(1);
+    const { agenda, otherTab } = await tab(fake);
+    expect(await agenda.add(2)).toBe(false);
+    otherTab('{"events":[3,4,5,6]}');
+    expect(await agenda.add(8)).toBe(true);
+    expect(fake.values.get('mySchedule')).toBe('{"events":[2,3,4,5,6,8]}');
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * The personal agenda of this run and its stored text: the one owner of both.
- * Screens read it through `chosenIds`; only `add` and `remove` change it.
+ * Screens read it through `chosenIds`; only `add` and `remove` change it, and an
+ * agenda that another tab stores replaces it (with this run's unsaved changes on top).
  */
 import type { Json } from '../content/config';
 import type { PreferenceStore } from '../platform/preferences';
@@ -15,9 +16,12 @@ import {
   withoutId,
   withoutRepeats,
 } from './agendaIds';
+import { type WatchOtherTabs, watchOtherTabs } from './otherTabs';
 
 export const AGENDA_KEY = 'mySchedule';
 export const UNREADABLE_KEY = 'mySchedule.unreadable';
+
+type Change = (events: readonly Json[]) => Json[];
 
 export class AgendaRepository {
   private agenda: Agenda = { events: [] };
@@ -28,12 +32,18 @@ export class AgendaRepository {
   private loading: Promise<void> | undefined;
   /** The stored agenda could not be read: nothing is written over it in this run. */
   private storedUnknown = false;
+  /** Changes not yet in a completed write, numbered, to be applied again on another tab's agenda. */
+  private unsaved: { count: number; change: Change }[] = [];
+  private changes = 0;
 
-  constructor(private readonly store: PreferenceStore) {}
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly watch: WatchOtherTabs = () => {},
+  ) {}
 
-  /** Reads the stored agenda once; every later call waits for that one read. */
+  /** Reads the stored agenda once, then follows other tabs; every later call waits for that one read. */
   load(): Promise<void> {
-    this.loading ??= this.read();
+    this.loading ??= this.read().then(() => this.watch(AGENDA_KEY, (text) => this.take(text)));
     return this.loading;
   }
 
@@ -49,14 +59,18 @@ export class AgendaRepository {
   /** Puts `id` into the agenda and stores it; false when it could not be stored. */
   async add(id: EventId): Promise<boolean> {
     await this.load();
-    this.agenda = { ...this.agenda, events: withId(this.agenda.events, id) };
-    return this.save();
+    return this.change((events) => withId(events, id));
   }
 
   /** Takes `id` out of the agenda and stores it; false when it could not be stored. */
   async remove(id: Json | undefined): Promise<boolean> {
     await this.load();
-    this.agenda = { ...this.agenda, events: withoutId(this.agenda.events, id) };
+    return this.change((events) => withoutId(events, id));
+  }
+
+  private change(change: Change): Promise<boolean> {
+    this.agenda = { ...this.agenda, events: change(this.agenda.events) };
+    this.unsaved.push({ count: ++this.changes, change });
     return this.save();
   }
 
@@ -73,11 +87,13 @@ export class AgendaRepository {
     this.take(text);
   }
 
-  /** Makes a stored text the agenda of this run. */
+  /** Makes a stored text the agenda of this run, with the changes not yet stored applied again. */
   private take(text: string | null): void {
     const decoded = decodeAgenda(text);
     // Earlier versions stored an id once per addition; each id counts once from now on.
-    this.agenda = { ...decoded.agenda, events: withoutRepeats(decoded.agenda.events) };
+    let events = withoutRepeats(decoded.agenda.events);
+    for (const { change } of this.unsaved) events = change(events);
+    this.agenda = { ...decoded.agenda, events };
     this.members = decoded.members;
     this.unreadable = decoded.readable ? undefined : (text ?? undefined);
     this.storedUnknown = false;
@@ -103,12 +119,14 @@ export class AgendaRepository {
         asideError = error;
       }
     }
+    const written = this.changes;
     try {
       await this.store.set(AGENDA_KEY, encodeAgenda(this.agenda, this.members));
     } catch (error) {
       console.warn('Mi agenda: no se pudo guardar el cambio', error);
       return false;
     }
+    this.unsaved = this.unsaved.filter(({ count }) => count > written);
     if (aside !== undefined && this.unreadable === aside) {
       this.unreadable = undefined;
       console.warn(
@@ -124,7 +142,7 @@ let shared: AgendaRepository | undefined;
 
 /** Loads the app's agenda from `store` once per run; every later call waits for that one load. */
 export function ensureAgendaLoaded(store: PreferenceStore): Promise<void> {
-  shared ??= new AgendaRepository(store);
+  shared ??= new AgendaRepository(store, watchOtherTabs);
   return shared.load();
 }
 
