@@ -48,17 +48,21 @@ describe('start-up', () => {
     expect(await storage(page, CONTENT_KEY)).toBe(stored);
   });
 
-  it('gives up on a server that does not answer within 10 s when a copy is stored', async () => {
+  it('gives up on a server that does not answer within 3 s when a copy is stored', async () => {
     const stored = JSON.stringify(minimalDocument('Copia guardada'));
     const { page } = await phone({
       storage: { [CONTENT_KEY]: stored },
       content: () => new Promise(() => {}),
     });
+    await page.clock.install();
     await openApp(page);
-    const started = Date.now();
+    await page.locator('.screen.loading').waitFor();
+    await page.clock.fastForward(2_900);
+    await page.waitForTimeout(100);
+    expect(await page.locator('.screen.menu').count()).toBe(0);
+    await page.clock.fastForward(100);
     await untilMenu(page);
-    expect(Date.now() - started).toBeGreaterThan(8_000);
-  }, 40_000);
+  });
 
   it.each([
     ['no network', (route: import('playwright-core').Route) => route.abort('internetdisconnected')],

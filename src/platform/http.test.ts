@@ -18,6 +18,16 @@ describe('body decoding', () => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 
+  it.each([
+    null,
+    'application/json',
+    'application/json; charset=iso-8859-1',
+    'application/json; charset=utf-8',
+  ])('a body with the UTF-8 byte-order mark reads as UTF-8 under %s', (contentType) => {
+    const withMark = Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8]);
+    expect(decodeBody(withMark, contentType)).toBe('Año de congresos: ñandú');
+  });
+
   it('reads the charset parameter wherever it stands', () => {
     expect(charsetOf('text/html;foo=bar; Charset=Windows-1252')).toBe('windows-1252');
     expect(charsetOf('text/html')).toBeUndefined();

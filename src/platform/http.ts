@@ -21,12 +21,19 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+function startsWithUtf8Mark(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+}
+
 /**
  * Decodes a body by the charset of its Content-Type; Latin-1 when none is named
  * or the named one is unknown. Latin-1 is decoded byte for byte (the browser's
- * "latin1" label would mean windows-1252).
+ * "latin1" label would mean windows-1252). A body that starts with the UTF-8
+ * byte-order mark is UTF-8 whatever the header says (the mark is dropped): as
+ * Latin-1 it would start with "ï»¿" and no longer read as JSON.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  if (startsWithUtf8Mark(bytes)) return new TextDecoder('utf-8').decode(bytes);
   const charset = charsetOf(contentType);
   if (charset && !['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1'].includes(charset)) {
     try {

@@ -15,13 +15,20 @@ let plugin: Promise<PreferencesPlugin> | undefined;
 
 function store(): Promise<PreferencesPlugin> {
   plugin ??= (async () => {
+    // The plugin's own web implementation, taken directly (through the plugin it would be fetched
+    // on first use), and asked for beside the platform check rather than after it: the store is
+    // then open as soon as both are in. The shells load it too, unused; it is under 1 KB.
+    const web = import('@capacitor/preferences/dist/esm/web.js');
+    web.catch(() => {}); // awaited below on the web
     if (await isNativePlatform()) return (await import('@capacitor/preferences')).Preferences;
-    // The plugin's own web implementation, taken directly: through the plugin it would be
-    // fetched on first use, one more request in a row.
-    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
-    return new PreferencesWeb();
+    return new (await web).PreferencesWeb();
   })();
   return plugin;
+}
+
+/** Starts opening the store, so that its first read does not wait for its code. */
+export function openPreferences(): void {
+  store().catch(() => {}); // a store that cannot open fails its reads and writes
 }
 
 export const preferences: PreferenceStore = {

@@ -1,36 +1,17 @@
-/** The blank loading page and the start-up sequence that it runs. */
+/** The blank loading page, which runs the start-up and hands the document over. */
 
 import { useLayoutEffect } from 'preact/hooks';
-import { isObject, type JsonObject, setConfig } from '../content/config';
+import { setConfig } from '../content/config';
+import { systemClock } from '../platform/clock';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
-import { preferences } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
+import { contentStore } from '../platform/storedTexts';
 import { whenIdle } from '../platform/timers';
 import { API } from './api';
 import { Dialog } from './dialog';
 import { firstPageAfterLoading } from './splash';
-
-export const CONTENT_KEY = 'content';
-/** With a stored copy to fall back on, a server that does not answer in this time is given up. */
-export const FETCH_TIMEOUT_WITH_COPY_MS = 10_000;
-
-/** The document in `text`, or undefined when it is not a JSON object (an error page, a cut-off text). */
-export function parseDocument(text: string | null | undefined): JsonObject | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-interface Source {
-  text: string;
-  document: JsonObject;
-  /** True when it comes from the server rather than from the stored copy. */
-  fresh: boolean;
-}
+import { obtainDocument } from './startUp';
 
 /** The answer of the content server, asked for as early as possible and consumed once. */
 let early: Promise<string> | undefined;
@@ -41,64 +22,23 @@ function requestDocument(): Promise<string> {
   return answer;
 }
 
-/** Starts fetching the document before the first screen is up. */
+/**
+ * Starts fetching the document before the first screen is up, and opens the preference store
+ * meanwhile, so that a fallback to the stored copy reads it at once.
+ */
 export function beginStartUpReads(): void {
   early ??= requestDocument();
-}
-
-async function fetchedDocument(answer: Promise<string>): Promise<Source | undefined> {
-  try {
-    const text = await answer;
-    const document = parseDocument(text);
-    if (document) return { text, document, fresh: true };
-    console.warn('content.php: la respuesta no es un documento de contenido');
-  } catch (error) {
-    console.warn('content.php: sin respuesta utilizable', error);
-  }
-  return undefined;
-}
-
-async function storedDocument(): Promise<Source | undefined> {
-  // No store reads as on a first start.
-  const text = await preferences.get(CONTENT_KEY).catch(() => null);
-  const document = parseDocument(text);
-  return text && document ? { text, document, fresh: false } : undefined;
-}
-
-/**
- * The fetched document or, when the fetch fails, the stored copy. A server that
- * has not answered in FETCH_TIMEOUT_WITH_COPY_MS loses to a stored copy; without
- * one the answer is awaited however long it takes. The copy is read only when
- * it may be needed: the device's storage is slow to open on the first read.
- */
-async function obtainDocument(answer: Promise<string>): Promise<Source | undefined> {
-  const fetched = fetchedDocument(answer);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const slow = new Promise<'slow'>((resolve) => {
-    timer = setTimeout(() => resolve('slow'), FETCH_TIMEOUT_WITH_COPY_MS);
-  });
-  const first = await Promise.race([fetched, slow]);
-  clearTimeout(timer);
-  if (first !== 'slow') return first ?? storedDocument();
-  return (await storedDocument()) ?? fetched;
+  openPreferences();
 }
 
 /** `afterHandOver` runs once the first page after loading is drawn. */
 export async function startUp(context: BuildContext, afterHandOver: () => void): Promise<void> {
   const answer = early ?? requestDocument();
   early = undefined;
-  const source = await obtainDocument(answer);
+  const source = await obtainDocument({ clock: systemClock, store: contentStore, answer, later: whenIdle });
   if (!source) {
     Dialog.alert(context, 'ERROR', 'Error de contenido', '');
     return;
-  }
-  if (source.fresh) {
-    // Not waited for; a large document's write would otherwise hold up the first splash page.
-    whenIdle(() => {
-      preferences
-        .set(CONTENT_KEY, source.text)
-        .catch((error) => console.warn('content: no se pudo guardar', error));
-    });
   }
   setConfig(source.document, source.text);
   context.navigator.replace(context.routeId, firstPageAfterLoading(context.navigator));
@@ -107,7 +47,8 @@ export async function startUp(context: BuildContext, afterHandOver: () => void):
   whenIdle(afterHandOver);
 }
 
-function LoadingPage({ afterHandOver }: { afterHandOver: () => void }) {
+/** The screen of the route "loading": a blank white page while the start-up runs. */
+export function Loading({ afterHandOver = () => {} }: { afterHandOver?: () => void }) {
   const context = useBuildContext();
   // After this build, not inside it.
   useLayoutEffect(() => {
@@ -118,5 +59,5 @@ function LoadingPage({ afterHandOver }: { afterHandOver: () => void }) {
 
 /** The loading page; `afterHandOver` runs once the page that follows it is drawn. */
 export function loadingPage(afterHandOver: () => void): Page {
-  return { build: () => <LoadingPage afterHandOver={afterHandOver} />, willPop: async () => false };
+  return { build: () => <Loading afterHandOver={afterHandOver} />, willPop: async () => false };
 }
