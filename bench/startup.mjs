@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median } from './lib.mjs';
+import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const OUT = 'bench/out/startup-app';
@@ -76,10 +76,10 @@ async function measure(servers, doc) {
 }
 
 export async function runStartupBench() {
-  const contentPort = 9822;
+  const contentPort = 9822 + PORT_OFFSET;
   const servers = await benchServers({
     contentPort,
-    appPort: 4822,
+    appPort: 4822 + PORT_OFFSET,
     outDir: OUT,
     extraFiles: {
       'reference.html': REFERENCE_HTML,

@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { contentSecurityPolicy } from '../src/serviceWorker/webBuild';
+import { contentSecurityPolicy } from '../build/webBuild';
 import { productionBuild } from './build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, CONTENT_URL, E2E_DIST } from './env';
