@@ -54,10 +54,13 @@ describe('start-up', () => {
       storage: { [CONTENT_KEY]: stored },
       content: () => new Promise(() => {}),
     });
+    await page.clock.install();
     await openApp(page);
-    const started = Date.now();
+    const pageNow = () => page.evaluate(() => Date.now());
+    const started = await pageNow();
+    await page.clock.runFor(10_000);
     await untilMenu(page);
-    expect(Date.now() - started).toBeGreaterThan(8_000);
+    expect((await pageNow()) - started).toBeGreaterThan(8_000);
   }, 40_000);
 
   it.each([
