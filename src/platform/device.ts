@@ -22,7 +22,7 @@ export interface BridgeScope {
 }
 
 /** The platform as Capacitor's core names it, from what the shell put into `scope`. */
-export function platformOf(scope: BridgeScope): PlatformName {
+function platformOf(scope: BridgeScope): PlatformName {
   const custom = scope.CapacitorCustomPlatform?.name;
   if (custom === 'android' || custom === 'ios' || custom === 'web') return custom;
   if (scope.androidBridge) return 'android';

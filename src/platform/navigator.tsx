@@ -8,6 +8,7 @@
 import { type ComponentChild, createContext } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
+import './navigator.css';
 
 export const PAGE_TRANSITION_MS = 300;
 export const DIALOG_TRANSITION_MS = 150;
