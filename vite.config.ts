@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { offlineApp } from './src/serviceWorker/vitePlugin.js';
+import { offlineApp } from './build/vitePlugin.js';
 
 const DEMO_BASE_URL = 'http://127.0.0.1:9797/';
 
@@ -39,12 +39,11 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [preact(), preloadContent(baseUrl), offlineApp(baseUrl)],
-    define: { __CONTENT_BASE_URL__: JSON.stringify(baseUrl) },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
       globals: true,
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
     },
   };
 });

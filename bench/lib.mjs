@@ -8,6 +8,9 @@ import { build, preview } from 'vite';
 import { startContentServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
+/** BENCH_PORTS moves every bench server's port by that much, like E2E_PORTS for the browser tests. */
+export const PORT_OFFSET = Number(process.env.BENCH_PORTS ?? 0);
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

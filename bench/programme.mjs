@@ -9,7 +9,7 @@
 //   node bench/programme.mjs        (BENCH_RUNS=n for another number of rounds; default 15)
 
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median } from './lib.mjs';
+import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SIZES = [1000, 10000];
@@ -17,8 +17,8 @@ const BIG_GROUP = 500;
 const BIG_GROUP_TITLE = 'Pósteres';
 /** Entry nodes that the generator adds besides the nested ones: the big group and the workshops. */
 const EXTRA_ENTRIES = BIG_GROUP + 10;
-const CONTENT_PORT = 9823;
-const APP_PORT = 4823;
+const CONTENT_PORT = 9823 + PORT_OFFSET;
+const APP_PORT = 4823 + PORT_OFFSET;
 const TARGET_RATIO = 2;
 const TARGET_GROWTH = 12;
 

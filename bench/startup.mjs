@@ -4,12 +4,22 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median } from './lib.mjs';
+import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const OUT = 'bench/out/startup-app';
 
-// The reference marks its drawing the same way the app does: after the frame that shows it.
+// Both pages are measured from outside, the same way: the first splash page (an element of class
+// "splash") counts as drawn after the frame that shows it. Neither page marks anything itself.
+const DRAWN = 'bench:first-splash-drawn';
+function markFirstSplash(name) {
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('.splash')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const REFERENCE_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title></title>
 <script type="module" src="./reference.js"></script></head><body style="margin:0"></body></html>`;
@@ -19,9 +29,9 @@ fetch(${JSON.stringify(`${baseUrl}content.php`)}, { cache: 'no-cache' })
   .then((text) => {
     const doc = JSON.parse(text);
     const box = document.createElement('div');
+    box.className = 'splash';
     box.style.cssText = 'position:fixed;inset:0;background:#' + doc.splash.screens[0].background;
     document.body.appendChild(box);
-    requestAnimationFrame(() => setTimeout(() => performance.mark('splash-drawn'), 0));
   });
 `;
 
@@ -31,6 +41,7 @@ async function timeToSplash(browser, url) {
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(markFirstSplash, DRAWN);
   const page = await context.newPage();
   let contentRequests = 0;
   page.on('request', (request) => {
@@ -39,10 +50,10 @@ async function timeToSplash(browser, url) {
   await page.goto(url);
   // The scripts are those fetched by the time the first splash page is drawn.
   const { time, scripts } = await page.evaluate(
-    () =>
+    (name) =>
       new Promise((resolve) => {
         const check = () => {
-          const mark = performance.getEntriesByName('splash-drawn')[0];
+          const mark = performance.getEntriesByName(name)[0];
           if (!mark) return setTimeout(check, 5);
           const scripts = performance
             .getEntriesByType('resource')
@@ -52,6 +63,7 @@ async function timeToSplash(browser, url) {
         };
         check();
       }),
+    DRAWN,
   );
   if (contentRequests !== 1) console.warn(`${url}: content.php requested ${contentRequests} times`);
   await context.close();
@@ -76,10 +88,10 @@ async function measure(servers, doc) {
 }
 
 export async function runStartupBench() {
-  const contentPort = 9822;
+  const contentPort = 9822 + PORT_OFFSET;
   const servers = await benchServers({
     contentPort,
-    appPort: 4822,
+    appPort: 4822 + PORT_OFFSET,
     outDir: OUT,
     extraFiles: {
       'reference.html': REFERENCE_HTML,

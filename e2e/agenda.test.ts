@@ -1,14 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { image, programmeGroup } from './fixtures';
 import {
+  button,
   type Doc,
   demoDocument,
   openApp,
   phone,
-  settled,
   storage,
   systemBack,
+  tap,
   topScreen,
   untilMenu,
 } from './harness';
@@ -102,22 +103,13 @@ async function start({ doc = congress(), stored, fullStorage }: Options = {}) {
   return handle;
 }
 
-async function tap(locator: Locator) {
-  await locator.click();
-  await settled(locator.page());
-}
-
-const tile = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
-const header = (page: Page, title: string) =>
-  topScreen(page).getByRole('button', { name: title, exact: true });
-
 async function openTree(page: Page, title: string) {
-  await tap(tile(page, title));
+  await tap(button(page, title));
 }
 
 /** Expands the groups with these titles, one after another. */
 async function expand(page: Page, ...titles: string[]) {
-  for (const title of titles) await tap(header(page, title));
+  for (const title of titles) await tap(button(page, title));
 }
 
 /** Taps the card button `name` of the card whose text is `body`, then accepts the alert; gives the alert's text. */
@@ -139,7 +131,7 @@ async function openAgenda(page: Page) {
   if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
     await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
   }
-  await tap(tile(page, 'Mi agenda'));
+  await tap(button(page, 'Mi agenda'));
   await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
 }
 
@@ -161,7 +153,7 @@ describe('adding from the programme', () => {
     }
     expect(stored).toEqual(['{"events":[42]}', '{"events":[3,42]}', '{"events":[3,17,42]}']);
     // The programme stays as it was.
-    expect(await header(page, 'Sesión I').getAttribute('aria-expanded')).toBe('true');
+    expect(await button(page, 'Sesión I').getAttribute('aria-expanded')).toBe('true');
   });
 
   it('sorts text ids by character code and keeps them apart from numbers', async () => {
@@ -293,7 +285,7 @@ describe('agenda screen', () => {
     await openAgenda(page);
     const screen = topScreen(page);
     expect(await topGroups(page)).toEqual(['Programa general', 'Talleres']);
-    const general = header(page, 'Programa general');
+    const general = button(page, 'Programa general');
     expect(await general.locator('img').getAttribute('src')).toBe(image('group_general_opened.png'));
     await expand(page, 'Programa general', 'Miércoles', 'Sesión I', 'Bloque A', 'Mesa 1', 'Talleres');
     expect(await general.locator('img').getAttribute('src')).toBe(image('group_general_closed.png'));
@@ -387,7 +379,7 @@ describe('agenda screen', () => {
     await tap(topScreen(page).getByRole('button', { name: 'Volver' }));
     await tap(topScreen(page).locator('.card').getByRole('button', { name: 'Mapa' }));
     await systemBack(page);
-    expect(await header(page, 'Miércoles').getAttribute('aria-expanded')).toBe('true');
+    expect(await button(page, 'Miércoles').getAttribute('aria-expanded')).toBe('true');
     expect(await agendaCards(page)).toEqual(['Ponencia 42']);
   });
 

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_URL } from './env';
-import { type Doc, demoDocument, openApp, phone, settled, topScreen, untilMenu } from './harness';
+import {
+  captureWarnings,
+  type Doc,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 const IMG = `${CONTENT_URL}assets/images/`;
 
@@ -17,8 +26,7 @@ function articleDoc(article: Record<string, unknown>): Doc {
 
 async function openArticle(doc: Doc, setUp?: (page: Page) => Promise<void>) {
   const handle = await phone({ content: doc });
-  const warnings: string[] = [];
-  handle.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  const warnings = captureWarnings(handle.page);
   await setUp?.(handle.page);
   await openApp(handle.page);
   await untilMenu(handle.page);

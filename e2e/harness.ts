@@ -1,16 +1,58 @@
-/** Phone-sized Chromium pages against the built app, with the content document under the test's control. */
-import { readFileSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
-import { afterAll } from 'vitest';
+/**
+ * Phone-sized Chromium pages against the built app, with the content document under the test's
+ * control, and the few moves every browser test makes: tap and wait, find a button, capture the
+ * warnings, go back. Every phone is closed when the test that made it ends.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_URL, CONTENT_URL } from './env';
 
 let browser: Browser | undefined;
 
+/** Phones made since the last test ended: closed after each test, so that no page outlives its test. */
+const open = new Set<BrowserContext>();
+/** The profile folder of each phone that has one on disk, removed once its browser has closed. */
+const profiles = new Map<BrowserContext, string>();
+
+async function closeAll(): Promise<void> {
+  const contexts = [...open];
+  open.clear();
+  await Promise.all(
+    contexts.map(async (context) => {
+      await context.close().catch(() => {});
+      const profile = profiles.get(context);
+      profiles.delete(context);
+      if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    }),
+  );
+}
+
+afterEach(closeAll);
+
 afterAll(async () => {
+  await closeAll();
   await browser?.close();
   browser = undefined;
 });
+
+/** The phone every test uses: portrait, touch, Spanish. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-ES',
+} as const;
 
 export type Doc = Record<string, unknown>;
 
@@ -56,12 +98,11 @@ function isAnswer(value: ContentAnswer): value is RawAnswer {
 export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
+    ...PHONE,
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
+  open.add(context);
+  context.on('close', () => open.delete(context));
   if (options.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
@@ -127,4 +168,52 @@ export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(50);
   await settled(page);
+}
+
+/** Taps `locator` and waits until the transition it may start has finished. */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.click();
+  await settled(locator.page());
+}
+
+/**
+ * The button named exactly `name` on the top screen: a menu tile, a group header ("Día 1"), a
+ * header button ("Menú", "Volver"), a card button ("Información").
+ */
+export function button(page: Page, name: string): Locator {
+  return topScreen(page).getByRole('button', { name, exact: true });
+}
+
+/** Every `console.warn` of the page from now on, as it arrives. */
+export function captureWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return warnings;
+}
+
+export interface Device {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A phone with a profile on disk, as on a device: the HTTP cache works as usual (the request
+ * interception of `phone()` turns it off), storage has a real device's quota, and Chromium treats it
+ * as a profile that may install apps (it never does for the incognito contexts of `phone()`). It has
+ * a browser of its own, closed with its profile at the end of the test.
+ */
+export async function devicePhone(options: { locale?: boolean } = {}): Promise<Device> {
+  const profile = mkdtempSync(join(tmpdir(), 'congreso-profile-'));
+  const { locale, ...phone } = PHONE;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ...phone,
+    ...(options.locale === false ? {} : { locale }),
+  });
+  open.add(context);
+  profiles.set(context, profile);
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }

@@ -1,11 +1,20 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Doc, demoDocument, openApp, phone, settled, systemBack, topScreen, untilMenu } from './harness';
+import {
+  captureWarnings,
+  type Doc,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  systemBack,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 async function openMaps(doc: Doc = demoDocument()) {
   const handle = await phone({ content: doc });
-  const warnings: string[] = [];
-  handle.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  const warnings = captureWarnings(handle.page);
   await openApp(handle.page);
   await untilMenu(handle.page);
   await topScreen(handle.page).getByRole('button', { name: 'Salas', exact: true }).click();

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_URL } from './env';
-import { type Doc, demoDocument, openApp, phone, settled, systemBack, topScreen, untilMenu } from './harness';
+import {
+  captureWarnings,
+  type Doc,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  systemBack,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 /** Records what the app hands to the system instead of opening it. */
 async function recordLinks(page: Page) {
@@ -191,8 +201,7 @@ describe('main menu', () => {
     settings.sizes.m = 'grande';
     settings.colors.tertiary = 'azul';
     const { page } = await phone({ content: doc });
-    const warnings: string[] = [];
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    const warnings = captureWarnings(page);
     await openApp(page);
     await untilMenu(page);
     expect(await page.locator('.tile').count()).toBe(2);

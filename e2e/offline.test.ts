@@ -3,12 +3,11 @@
  * request. The app is built here against its own content server, so that the
  * servers can be stopped to take the network away.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PLACEHOLDER_ORIGIN, startContentServer } from '../demo/server.mjs';
 import {
   IMAGE_CACHE,
@@ -17,9 +16,8 @@ import {
   OPAQUE_IMAGE_CACHE_ENTRIES,
 } from '../src/serviceWorker/imageRequests';
 import { productionBuild } from './build';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, CONTENT_PORT, E2E_DIST } from './env';
-import { type Doc, settled, systemBack, topScreen, untilMenu } from './harness';
+import { button, type Doc, devicePhone, settled, systemBack, topScreen, untilMenu } from './harness';
 
 // Servers of their own, beside the shared ones (and moved with them by E2E_PORTS).
 const OWN = 40;
@@ -98,27 +96,8 @@ beforeAll(async () => {
 
 afterAll(stopHosts);
 
-/**
- * A phone with a profile on disk, as on a device: the HTTP cache works as usual
- * (request interception, as the shared harness sets up, turns it off) and storage
- * has a real device's quota, not the small one of an in-memory profile.
- */
-async function device() {
-  const profile = mkdtempSync(join(tmpdir(), 'congreso-offline-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
-  });
-  onTestFinished(async () => {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  });
-  return { context, page: context.pages()[0] ?? (await context.newPage()) };
-}
+/** A phone with a profile on disk: the HTTP cache works as on a device, and storage has its quota. */
+const device = () => devicePhone();
 
 beforeEach(async () => {
   await startHosts();
@@ -189,10 +168,6 @@ function brokenImages(page: Page): Promise<string[]> {
       .filter((img) => !img.complete || img.naturalWidth === 0)
       .map((img) => img.currentSrc || img.src),
   );
-}
-
-function button(page: Page, name: string) {
-  return topScreen(page).getByRole('button', { name, exact: true });
 }
 
 async function tap(page: Page, name: string): Promise<void> {

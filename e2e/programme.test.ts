@@ -2,7 +2,19 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_URL } from './env';
 import { programmeGroup as group, image } from './fixtures';
-import { type Doc, demoDocument, openApp, phone, settled, systemBack, topScreen, untilMenu } from './harness';
+import {
+  button,
+  captureWarnings,
+  type Doc,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  systemBack,
+  tap,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 const MAP = image('map_sala_a.png');
 
@@ -40,20 +52,14 @@ async function openProgramme(
   { tile = 'Programa general', motion = false }: { tile?: string; motion?: boolean } = {},
 ): Promise<Started> {
   const { page } = await phone({ content: doc, reducedMotion: motion ? 'no-preference' : 'reduce' });
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
+  const warnings = captureWarnings(page);
   await openApp(page);
   await untilMenu(page);
-  await topScreen(page).getByRole('button', { name: tile, exact: true }).first().click();
+  await button(page, tile).first().click();
   await settled(page);
   await topScreen(page).locator('.programme__list').waitFor();
   return { page, warnings };
 }
-
-const headerOf = (page: Page, title: string) =>
-  topScreen(page).getByRole('button', { name: title, exact: true });
 
 const shownImage = (header: Locator) =>
   header.locator('img').evaluate((img) => new URL((img as HTMLImageElement).src).pathname.split('/').pop());
@@ -62,11 +68,6 @@ const expanded = (header: Locator) => header.getAttribute('aria-expanded');
 
 /** The group's own body (what lies below its header), or an empty locator while never expanded. */
 const bodyOf = (header: Locator) => header.locator('xpath=following-sibling::div[1]');
-
-async function tap(locator: Locator) {
-  await locator.click();
-  await settled(locator.page());
-}
 
 const cards = (scope: Locator) => scope.locator('.card');
 
@@ -90,8 +91,8 @@ describe('programme screen', () => {
     expect(await screen.locator('.title-band').count()).toBe(0);
     expect(await screen.getByRole('button', { name: 'Menú' }).count()).toBe(1);
     for (const title of ['Miércoles', 'Jueves']) {
-      expect(await expanded(headerOf(page, title))).toBe('false');
-      expect(await shownImage(headerOf(page, title))).toMatch(/_opened\.png$/);
+      expect(await expanded(button(page, title))).toBe('false');
+      expect(await shownImage(button(page, title))).toMatch(/_opened\.png$/);
     }
     // The top-level event stands between the two groups; the groups' cards are not there yet.
     expect(await cards(screen).allTextContents()).toEqual([expect.stringContaining('Ponencia 2')]);
@@ -115,13 +116,13 @@ describe('programme screen', () => {
     expect(await topScreen(page).evaluate((s) => getComputedStyle(s).backgroundColor)).toBe(
       'rgb(243, 238, 248)',
     );
-    expect(await headerOf(page, 'Taller de drones').count()).toBe(1);
-    expect(await headerOf(page, 'General').count()).toBe(0);
+    expect(await button(page, 'Taller de drones').count()).toBe(1);
+    expect(await button(page, 'General').count()).toBe(0);
   });
 
   it('a tap on the image, and one on the title, each toggle once and swap the image', async () => {
     const { page } = await openProgramme(withProgramme([group('Miércoles', 'dia1', [event(1), event(2)])]));
-    const header = headerOf(page, 'Miércoles');
+    const header = button(page, 'Miércoles');
     await tap(header.locator('img'));
     expect([await expanded(header), await shownImage(header)]).toEqual(['true', 'group_dia1_closed.png']);
     expect(await cards(bodyOf(header)).count()).toBe(2);
@@ -141,7 +142,7 @@ describe('programme screen', () => {
 
   it('the keyboard toggles like a tap', async () => {
     const { page } = await openProgramme(withProgramme([group('Miércoles', 'dia1', [event(1)])]));
-    const header = headerOf(page, 'Miércoles');
+    const header = button(page, 'Miércoles');
     await header.focus();
     await page.keyboard.press('Enter');
     expect([await expanded(header), await shownImage(header)]).toEqual(['true', 'group_dia1_closed.png']);
@@ -157,21 +158,21 @@ describe('programme screen', () => {
       ]),
     ]);
     const { page } = await openProgramme(doc);
-    const day = headerOf(page, 'Miércoles');
+    const day = button(page, 'Miércoles');
     await tap(day);
-    expect(await expanded(headerOf(page, 'Sesión I'))).toBe('false');
-    await tap(headerOf(page, 'Sesión II'));
-    await tap(headerOf(page, 'Bloque A'));
+    expect(await expanded(button(page, 'Sesión I'))).toBe('false');
+    await tap(button(page, 'Sesión II'));
+    await tap(button(page, 'Bloque A'));
     await tap(day);
-    expect(await headerOf(page, 'Bloque A').isVisible()).toBe(false);
+    expect(await button(page, 'Bloque A').isVisible()).toBe(false);
     await tap(day);
-    expect(await expanded(headerOf(page, 'Sesión I'))).toBe('false');
+    expect(await expanded(button(page, 'Sesión I'))).toBe('false');
     for (const title of ['Sesión II', 'Bloque A']) {
-      expect(await expanded(headerOf(page, title))).toBe('true');
-      expect(await shownImage(headerOf(page, title))).toMatch(/_closed\.png$/);
+      expect(await expanded(button(page, title))).toBe('true');
+      expect(await shownImage(button(page, title))).toMatch(/_closed\.png$/);
     }
     // Nested groups are not indented.
-    const [outer, inner] = await Promise.all([day.boundingBox(), headerOf(page, 'Bloque A').boundingBox()]);
+    const [outer, inner] = await Promise.all([day.boundingBox(), button(page, 'Bloque A').boundingBox()]);
     expect(inner?.x).toBe(outer?.x);
   });
 
@@ -179,13 +180,13 @@ describe('programme screen', () => {
     const { page } = await openProgramme(
       withProgramme([group('Por confirmar', 'bloque', []), group('Jueves', 'dia2', [])]),
     );
-    const header = headerOf(page, 'Por confirmar');
+    const header = button(page, 'Por confirmar');
     await waitImages(topScreen(page));
-    const before = await headerOf(page, 'Jueves').boundingBox();
+    const before = await button(page, 'Jueves').boundingBox();
     await tap(header);
     expect([await expanded(header), await shownImage(header)]).toEqual(['true', 'group_bloque_closed.png']);
     await waitImages(topScreen(page)); // the closed image
-    expect(await headerOf(page, 'Jueves').boundingBox()).toEqual(before);
+    expect(await button(page, 'Jueves').boundingBox()).toEqual(before);
   });
 
   it('nodes of other types, or without one, leave no trace at any depth', async () => {
@@ -198,7 +199,7 @@ describe('programme screen', () => {
       ]),
     );
     const screen = topScreen(page);
-    await tap(headerOf(page, 'Miércoles'));
+    await tap(button(page, 'Miércoles'));
     expect(await cards(screen).locator('.card__body').allTextContents()).toEqual([
       'Ponencia 1',
       'Ponencia 2',
@@ -263,7 +264,7 @@ describe('programme screen', () => {
     const screen = topScreen(page);
     await waitImages(screen);
     const geometry = (title: string) =>
-      headerOf(page, title).evaluate((header) => {
+      button(page, title).evaluate((header) => {
         const box = header.getBoundingClientRect();
         const text = header.querySelector('.group-header__title')?.getBoundingClientRect();
         const img = header.querySelector('img')?.getBoundingClientRect();
@@ -302,7 +303,7 @@ describe('programme screen', () => {
     const { page } = await openProgramme(withProgramme(groups), { motion: true });
     const list = topScreen(page).locator('.programme__list');
     await waitImages(list);
-    await tap(headerOf(page, 'Día 1'));
+    await tap(button(page, 'Día 1'));
     await page.waitForTimeout(700); // its own animation and scroll
     await list.evaluate((l) => {
       l.scrollTop = 0;
@@ -315,7 +316,7 @@ describe('programme screen', () => {
       );
       return headers.at(-1)?.getAttribute('aria-label') ?? '';
     });
-    const header = headerOf(page, target);
+    const header = button(page, target);
     const before = await list.evaluate((l) => l.scrollTop);
     const tapped = Date.now();
     await header.click();
@@ -350,7 +351,7 @@ describe('programme screen', () => {
     });
     await page.waitForTimeout(100);
     expect(await expanded(header)).toBe('true');
-    expect(await expanded(headerOf(page, 'Día 1'))).toBe('true');
+    expect(await expanded(button(page, 'Día 1'))).toBe('true');
   });
 });
 
@@ -491,8 +492,8 @@ describe('event card', () => {
       group('Miércoles', 'dia1', [event(1), group('Sesión', 'sesion', [event(2)])]),
     ]);
     const { page } = await openProgramme(doc);
-    await tap(headerOf(page, 'Miércoles'));
-    await tap(headerOf(page, 'Sesión'));
+    await tap(button(page, 'Miércoles'));
+    await tap(button(page, 'Sesión'));
     await tap(topScreen(page).getByRole('button', { name: 'Información' }).last());
     const article = topScreen(page);
     expect(await article.locator('.title-band__text').textContent()).toBe('Programa');
@@ -500,23 +501,23 @@ describe('event card', () => {
     expect(await article.evaluate((s) => getComputedStyle(s).backgroundColor)).toBe('rgb(255, 255, 255)');
     await tap(article.getByRole('button', { name: 'Volver' }));
     for (const title of ['Miércoles', 'Sesión']) {
-      expect(await expanded(headerOf(page, title))).toBe('true');
-      expect(await shownImage(headerOf(page, title))).toMatch(/_closed\.png$/);
+      expect(await expanded(button(page, title))).toBe('true');
+      expect(await shownImage(button(page, title))).toMatch(/_closed\.png$/);
     }
   });
 
   it('map opens the viewer above the programme, and the back action returns to it as it was', async () => {
     const { page } = await openProgramme(withProgramme([group('Miércoles', 'dia1', [event(1)])]));
-    await tap(headerOf(page, 'Miércoles'));
+    await tap(button(page, 'Miércoles'));
     await tap(topScreen(page).getByRole('button', { name: 'Mapa' }));
     expect(await topScreen(page).locator('.programme__list').count()).toBe(0);
     await systemBack(page);
-    expect(await expanded(headerOf(page, 'Miércoles'))).toBe('true');
+    expect(await expanded(button(page, 'Miércoles'))).toBe('true');
   });
 
   it('add stores the event and says so over the programme, which stays as it was', async () => {
     const { page } = await openProgramme(withProgramme([group('Miércoles', 'dia1', [event(7)])]));
-    await tap(headerOf(page, 'Miércoles'));
+    await tap(button(page, 'Miércoles'));
     const list = topScreen(page).locator('.programme__list');
     await tap(topScreen(page).getByRole('button', { name: 'Añadir a Mi agenda' }));
     const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
@@ -526,7 +527,7 @@ describe('event card', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mySchedule'))).toBe(
       '{"events":[7]}',
     );
-    expect(await expanded(headerOf(page, 'Miércoles'))).toBe('true');
+    expect(await expanded(button(page, 'Miércoles'))).toBe('true');
     expect(await list.count()).toBe(1);
   });
 });

@@ -3,19 +3,17 @@
  * of index.html, the service worker's start, and the weight of the first screen's
  * JavaScript. Against a production build of its own, served beside the shared one.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { contentSecurityPolicy } from '../src/serviceWorker/webBuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../build/webBuild';
 import { productionBuild } from './build';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, CONTENT_URL, E2E_DIST } from './env';
-import { demoDocument, phone } from './harness';
+import { demoDocument, devicePhone, phone } from './harness';
 
 const PORT = APP_PORT + 45;
 const APP_URL = `http://127.0.0.1:${PORT}/`;
@@ -46,19 +44,7 @@ function pngSize(path: string): string {
 describe('the installable web app', () => {
   it('has a Spanish portrait manifest with real 192 and 512 px icons, and Chromium finds it installable', async () => {
     // Chromium never offers to install from an incognito profile, which new browser contexts are.
-    const profile = mkdtempSync(join(tmpdir(), 'congreso-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    onTestFinished(async () => {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = await devicePhone({ locale: false });
     await page.goto(APP_URL);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 10_000,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoDocument, openApp, phone, settled, systemBack, untilMenu } from './harness';
+import { captureWarnings, demoDocument, openApp, phone, settled, systemBack, untilMenu } from './harness';
 
 /** Records when each splash page and the menu first appear, in page time. */
 async function recordScreens(page: Page) {
@@ -37,8 +37,11 @@ function withSplash(time: number, count = 3) {
 describe('splash pages', () => {
   it('shows each page for its time, in order, then the menu alone', async () => {
     const { page } = await phone({ content: withSplash(700) });
+    await page.clock.install();
     await recordScreens(page);
     await openApp(page);
+    await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.clock.runFor(3 * 700);
     await untilMenu(page);
     const log = await screenLog(page);
     expect(log.map((e) => e.screen)).toEqual(['splash0', 'splash1', 'splash2', 'menu']);
@@ -51,14 +54,16 @@ describe('splash pages', () => {
 
   it('moves on at a tap; the next page gets its full time and the old timer changes nothing', async () => {
     const { page } = await phone({ content: withSplash(1500) });
+    await page.clock.install();
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await page.touchscreen.tap(200, 400);
     await page.locator('.splash[data-splash-index="1"]').waitFor();
     await settled(page);
     // The first page's timer fires meanwhile; page 1 must stay its own 1.5 s.
+    await page.clock.runFor(1500);
     await page.locator('.splash[data-splash-index="2"]').waitFor({ timeout: 10_000 });
     const log = await screenLog(page);
     expect(log[1].at - log[0].at).toBeLessThan(1400);
@@ -67,12 +72,13 @@ describe('splash pages', () => {
 
   it('two quick taps move on by one page only', async () => {
     const { page } = await phone({ content: withSplash(5000) });
+    await page.clock.install();
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     await settled(page);
     await page.touchscreen.tap(200, 400);
     await page.touchscreen.tap(200, 400);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await page.locator('.splash').getAttribute('data-splash-index')).toBe('1');
   });
 
@@ -120,8 +126,7 @@ describe('splash pages', () => {
     const doc = withSplash(50);
     damage(doc);
     const { page } = await phone({ content: doc });
-    const warnings: string[] = [];
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    const warnings = captureWarnings(page);
     await openApp(page);
     await untilMenu(page);
     expect(warnings.some((w) => w.includes('splash.'))).toBe(true);

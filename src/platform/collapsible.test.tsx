@@ -194,17 +194,10 @@ describe('Collapsible', () => {
     expect(image.getAttribute('src')).toBe('opened.png');
   });
 
-  it('does not toggle on a header tap when toggleOnHeaderTap is off', () => {
-    render(<Collapsible label="Cena" header="Cena" body={() => 'Restaurante'} toggleOnHeaderTap={false} />);
-    fireEvent.click(headerOf('Cena'));
-    expect(expandedOf('Cena')).toBe('false');
-  });
-
   it.each([
     { direction: 'expand', options: {}, scrolls: true },
     { direction: 'expand', options: { scrollOnExpand: false }, scrolls: false },
     { direction: 'collapse', options: { scrollOnExpand: false }, scrolls: true },
-    { direction: 'collapse', options: { scrollOnExpand: false, scrollOnCollapse: false }, scrolls: false },
   ] as { direction: 'expand' | 'collapse'; options: Partial<CollapsibleProps>; scrolls: boolean }[])(
     'after the $direction animation with $options, scrolls the list: $scrolls',
     ({ direction, options, scrolls }) => {

@@ -10,6 +10,7 @@
  */
 import { Component, type ComponentChild, createContext, type JSX } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { systemClock } from './clock';
 import './collapsible.css';
 
 export const PANEL_ANIMATION_MS = 300;
@@ -26,16 +27,10 @@ export interface CollapsibleProps {
   body: () => ComponentChild;
   /** Accessible name of the header button. */
   label: string;
-  /** Default true: a tap on the header toggles. */
-  toggleOnHeaderTap?: boolean;
   /** Runs instead of the plain toggle on a header tap or Enter/Space; it calls `panel.toggle()` itself. */
   onHeaderTap?: (panel: PanelHandle) => void;
-  /** Default true. */
+  /** Default true: after expanding, the panel scrolls into view (after collapsing it always does). */
   scrollOnExpand?: boolean;
-  /** Default true. */
-  scrollOnCollapse?: boolean;
-  /** Default PANEL_ANIMATION_MS. */
-  scrollDurationMs?: number;
   class?: string;
 }
 
@@ -81,7 +76,7 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   }, []);
   const panel = useMemo<PanelHandle>(() => ({ expanded, toggle }), [expanded, toggle]);
 
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelSettle = useRef<(() => void) | undefined>(undefined);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
 
   // Height and visibility of the body are driven here, outside of rendering, so
@@ -91,24 +86,19 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     const root = rootRef.current;
     if (!body || !root) return; // first render: collapsed and never built
 
-    const animating = settleTimer.current !== undefined;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = undefined;
+    const animating = cancelSettle.current !== undefined;
+    cancelSettle.current?.();
+    cancelSettle.current = undefined;
     stopScroll.current?.();
 
     const settle = () => {
-      settleTimer.current = undefined;
+      cancelSettle.current = undefined;
       body.hidden = !expanded;
       body.style.height = '';
       body.style.overflow = '';
       body.style.transition = '';
-      const {
-        scrollOnExpand = true,
-        scrollOnCollapse = true,
-        scrollDurationMs = PANEL_ANIMATION_MS,
-      } = latest.current;
-      if (expanded ? scrollOnExpand : scrollOnCollapse) {
-        stopScroll.current = scrollIntoViewWithin(root, scrollDurationMs);
+      if (!expanded || latest.current.scrollOnExpand !== false) {
+        stopScroll.current = scrollIntoViewWithin(root, PANEL_ANIMATION_MS);
       }
     };
 
@@ -127,21 +117,21 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     void body.offsetHeight; // commit the start height, so that the change below is animated
     body.style.transition = `height ${PANEL_ANIMATION_MS}ms ease`;
     body.style.height = `${to}px`;
-    settleTimer.current = setTimeout(settle, PANEL_ANIMATION_MS);
+    cancelSettle.current = systemClock.after(PANEL_ANIMATION_MS, settle);
   }, [expanded]);
 
   useLayoutEffect(
     () => () => {
-      clearTimeout(settleTimer.current);
+      cancelSettle.current?.();
       stopScroll.current?.();
     },
     [],
   );
 
   const activate = () => {
-    const { onHeaderTap, toggleOnHeaderTap = true } = latest.current;
+    const { onHeaderTap } = latest.current;
     if (onHeaderTap) onHeaderTap(panel);
-    else if (toggleOnHeaderTap) toggle();
+    else toggle();
   };
 
   const onClickCapture = () => {

@@ -1,6 +1,7 @@
 /** The modal alert dialog: a title, a text and one flat text button, in the standard Material look. */
 import { useEffect, useId, useRef } from 'preact/hooks';
 import type { BuildContext } from './navigator';
+import './dialogs.css';
 
 interface AlertDialogProps {
   title: string;
@@ -9,7 +10,7 @@ interface AlertDialogProps {
   onPress: () => void;
 }
 
-export function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
+function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
   const id = useId();
   const buttonRef = useRef<HTMLButtonElement>(null);
   useEffect(() => buttonRef.current?.focus({ preventScroll: true }), []);

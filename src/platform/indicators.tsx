@@ -1,4 +1,5 @@
 /** The indeterminate circular progress indicator and the broken-image icon. */
+import './indicators.css';
 
 export function Spinner({ strokeWidth = 4, size = 36 }: { strokeWidth?: number; size?: number }) {
   const r = (size - strokeWidth) / 2;

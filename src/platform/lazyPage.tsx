@@ -5,7 +5,14 @@ import type { BuildContext, Page } from './navigator';
 function LazyView({ ready, context }: { ready: Promise<Page>; context: BuildContext }) {
   const [view, setView] = useState<ComponentChild>(null);
   useEffect(() => {
-    ready.then((page) => setView(page.build(context)));
+    // A screen that was popped or replaced while its code loaded is never built.
+    let shown = true;
+    ready.then((page) => {
+      if (shown) setView(page.build(context));
+    });
+    return () => {
+      shown = false;
+    };
   }, [ready, context]);
   return view ?? <div class="screen" style={{ background: '#ffffff' }} />;
 }

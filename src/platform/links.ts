@@ -1,9 +1,9 @@
 /** Hands a link to the system: the app launcher on a device, a new browsing context on the web. */
-import { Capacitor } from '@capacitor/core';
+import { device } from './device';
 
 /** Opens `url` outside the app; resolves false when the system has nothing to open it with. */
 export async function launchLink(url: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (device.isNative) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
     await AppLauncher.openUrl({ url });

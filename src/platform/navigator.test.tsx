@@ -78,6 +78,26 @@ describe('navigation stack', () => {
     expect(screen.getByText('third 0')).toBeTruthy();
   });
 
+  it.each([
+    ['popped', (nav: NavigatorController) => nav.pop()],
+    ['replaced', (nav: NavigatorController, id: number) => nav.replace(id, page('newer'))],
+  ])('replacing a route that was %s does nothing, mid-transition or after it', (_how, remove) => {
+    const { nav, finish, top } = setup();
+    act(() => nav.push(page('second')));
+    finish();
+    const gone = top().id;
+    act(() => remove(nav, gone));
+    const during = nav.live.map((e) => e.id);
+    act(() => nav.replace(gone, page('late')));
+    expect(nav.live.map((e) => e.id)).toEqual(during);
+    finish();
+    const after = nav.live.map((e) => e.id);
+    act(() => nav.replace(gone, page('late')));
+    finish();
+    expect(nav.live.map((e) => e.id)).toEqual(after);
+    expect(screen.queryByText(/late/)).toBeNull();
+  });
+
   it('shows a change that the first screen makes while it is being drawn', () => {
     // As the loading screen does when its start-up finishes at once.
     function Hands() {
@@ -113,6 +133,52 @@ describe('navigation stack', () => {
     expect(result).toBe('popped');
     finish();
     expect(await nav.systemBack()).toBe('exit');
+  });
+
+  describe('two system back actions in the same frame', () => {
+    // The guards answer later, as a real one (an unsaved change, an open dialog) may.
+    const later = (answer: boolean, asked: string[], name: string) => async () => {
+      asked.push(name);
+      await Promise.resolve();
+      return answer;
+    };
+
+    it.each([
+      ['without guards', false],
+      ['with guards that answer later', true],
+    ])('pop two screens %s and never leave the app while screens remain', async (_name, guarded) => {
+      const { nav, finish } = setup();
+      const asked: string[] = [];
+      for (const name of ['second', 'third']) {
+        act(() => nav.push(page(name, guarded ? { willPop: later(true, asked, name) } : {})));
+        finish();
+      }
+      let results: string[] = [];
+      await act(async () => {
+        results = await Promise.all([nav.systemBack(), nav.systemBack()]);
+      });
+      finish();
+      expect(results).toEqual(['popped', 'popped']);
+      expect(nav.live.map((e) => e.name)).toEqual(['home']);
+      if (guarded) expect(asked).toEqual(['third', 'second']);
+    });
+
+    it('ask the guard of the screen then on top: a refusal below stops the second', async () => {
+      const { nav, finish } = setup();
+      const asked: string[] = [];
+      act(() => nav.push(page('form', { willPop: later(false, asked, 'form') })));
+      finish();
+      act(() => nav.push(page('detail', { willPop: later(true, asked, 'detail') })));
+      finish();
+      let results: string[] = [];
+      await act(async () => {
+        results = await Promise.all([nav.systemBack(), nav.systemBack()]);
+      });
+      finish();
+      expect(results).toEqual(['popped', 'refused']);
+      expect(asked).toEqual(['detail', 'form']);
+      expect(nav.live).toHaveLength(2);
+    });
   });
 
   it('shows a modal over the page, which stays visible but inert; the barrier closes it', () => {

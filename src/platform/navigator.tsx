@@ -7,6 +7,8 @@
  */
 import { type ComponentChild, createContext } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { type Clock, systemClock } from './clock';
+import './navigator.css';
 
 export const PAGE_TRANSITION_MS = 300;
 export const DIALOG_TRANSITION_MS = 150;
@@ -53,10 +55,13 @@ export class NavigatorController {
   private nextId = 1;
   private busy = 0;
   private listeners = new Set<() => void>();
+  /** The system back action still being answered, which a later one waits for. */
+  private backInFlight: Promise<unknown> | undefined;
 
   constructor(
     readonly routes: RouteTable,
     initialRoute: string,
+    private readonly clock: Clock = systemClock,
   ) {
     this.entries.push(this.entry(this.namedPage(initialRoute), { name: initialRoute, phase: 'active' }));
   }
@@ -119,10 +124,13 @@ export class NavigatorController {
     });
   }
 
-  /** Puts `page` in the place of the route `routeId` (or of the topmost one when it is gone). */
+  /**
+   * Puts `page` in the place of the route `routeId`. Does nothing when that route is gone (popped,
+   * replaced, on its way out): a late timer or a second tap of a screen that has left changes nothing.
+   */
   replace(routeId: number, page: Page, name?: string): void {
-    const live = this.live;
-    const old = live.find((e) => e.id === routeId) ?? live[live.length - 1];
+    const old = this.live.find((e) => e.id === routeId);
+    if (!old) return;
     const entry = this.entry(page, { name, phase: 'entering' });
     this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
     old.phase = 'leaving';
@@ -136,8 +144,22 @@ export class NavigatorController {
     this.replace(routeId, this.namedPage(name), name);
   }
 
-  /** The system back action: ask the top route's guard, then pop; 'exit' when nothing is left to pop. */
-  async systemBack(): Promise<BackResult> {
+  /**
+   * The system back action: ask the top route's guard, then pop; 'exit' when nothing is left to pop.
+   * Back actions that come together are answered one after the other, each for the route then on
+   * top: two quick presses pop two screens, each asking its own guard.
+   */
+  systemBack(): Promise<BackResult> {
+    const result = this.backInFlight ? this.backInFlight.then(() => this.backOnce()) : this.backOnce();
+    const done = result.catch(() => undefined);
+    this.backInFlight = done;
+    void done.then(() => {
+      if (this.backInFlight === done) this.backInFlight = undefined;
+    });
+    return result;
+  }
+
+  private async backOnce(): Promise<BackResult> {
     const live = this.live;
     const top = live[live.length - 1];
     if (top.page.willPop && !(await top.page.willPop())) return 'refused';
@@ -170,11 +192,11 @@ export class NavigatorController {
     }
     this.busy++;
     this.notify();
-    setTimeout(() => {
+    this.clock.after(duration, () => {
       this.busy--;
       finish();
       this.notify();
-    }, duration);
+    });
   }
 
   /** Counts changes, so that a view can tell whether it missed one. */

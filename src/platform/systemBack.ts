@@ -2,7 +2,7 @@
  * Routes the system back action to the navigation stack: the browser's back
  * action on the web, the hardware back button in the Android shell.
  */
-import { isNativePlatform } from './native';
+import { device } from './device';
 import type { NavigatorController } from './navigator';
 import { whenIdle } from './timers';
 
@@ -23,8 +23,8 @@ export function installSystemBack(navigator: NavigatorController): void {
   // In the Android shell the back button comes as an event instead (the web view's own
   // history is then left alone); until the listener is in place, after the first screen,
   // it goes through history.
+  if (!device.isNative) return;
   whenIdle(async () => {
-    if (!(await isNativePlatform())) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', async () => {
       if ((await navigator.systemBack()) === 'exit') await App.exitApp();

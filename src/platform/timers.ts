@@ -1,6 +1,11 @@
-/** Runs `action` once after `ms` milliseconds; it is not cancelled when the caller goes away. */
-export function delayed(ms: number, action: () => void): void {
-  setTimeout(action, ms);
+import { systemClock } from './clock';
+
+/**
+ * Runs `action` once after `ms` milliseconds on the system clock; returns a cancel. Prefer
+ * `systemClock.after` (or an injected `Clock`) in new code.
+ */
+export function delayed(ms: number, action: () => void): () => void {
+  return systemClock.after(ms, action);
 }
 
 /**
@@ -9,5 +14,5 @@ export function delayed(ms: number, action: () => void): void {
  */
 export function whenIdle(action: () => void, timeoutMs = 200): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
-  else setTimeout(action, 50);
+  else systemClock.after(50, action);
 }

@@ -70,7 +70,7 @@ export function normalizeDegrees(degrees: number): number {
   return a === 0 ? 0 : a; // no -0 in the output
 }
 
-export function rotatePoint(p: Point, degrees: number): Point {
+function rotatePoint(p: Point, degrees: number): Point {
   const r = (degrees * Math.PI) / 180;
   const cos = Math.cos(r);
   const sin = Math.sin(r);

@@ -19,20 +19,8 @@ import {
   OPAQUE_IMAGE_CACHE_ENTRIES,
 } from './imageRequests';
 
-/** The build's files with their revisions, put in by the build. */
-declare const __PRECACHE_MANIFEST__: { url: string; revision: string | null }[];
-
-/** The part of the worker's global scope used here (the app's own code is typed for the DOM). */
-interface LifecycleEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface AdoptMessage extends LifecycleEvent {
-  data: unknown;
-}
-declare const self: {
-  location: Location;
-  addEventListener(type: 'message', listener: (event: AdoptMessage) => void): void;
-};
+/** The worker's own scope: the library types `self` as any worker's. */
+const worker = self as unknown as ServiceWorkerGlobalScope;
 
 /** Origins that answered an image without CORS headers: asked without CORS from then on. */
 const NO_CORS_HOSTS = 'congreso-image-hosts';
@@ -45,7 +33,7 @@ clientsClaim();
 
 // In the native shells the app's files come with the app itself: a stored copy
 // would only hold back the files of an update from the store.
-if (new URL(self.location.href).searchParams.get('shell') !== 'native') {
+if (new URL(worker.location.href).searchParams.get('shell') !== 'native') {
   cleanupOutdatedCaches();
   precacheAndRoute(__PRECACHE_MANIFEST__);
   // Any navigation inside the app's scope gets the stored app shell.
@@ -103,9 +91,9 @@ async function noteRefusal(origin: string): Promise<void> {
   await (await caches.open(NO_CORS_HOSTS)).put(`${origin}/`, new Response(''));
 }
 
-type Handled = { event: LifecycleEvent; request: Request };
+type Handled = { event: ExtendableEvent; request: Request };
 
-async function corsThenPlain(event: LifecycleEvent, url: string): Promise<Response> {
+async function corsThenPlain(event: ExtendableEvent, url: string): Promise<Response> {
   try {
     return await readable.handle({ event, request: corsRequest(url) });
   } catch {
@@ -118,7 +106,7 @@ async function corsThenPlain(event: LifecycleEvent, url: string): Promise<Respon
  * CORS and learns whether the origin allows it; the others of that origin wait
  * for the answer, so that an origin without CORS costs one extra request, once.
  */
-async function crossOriginImage(event: LifecycleEvent, url: string): Promise<Response> {
+async function crossOriginImage(event: ExtendableEvent, url: string): Promise<Response> {
   const origin = new URL(url).origin;
   for (;;) {
     let verdict = refusals.get(origin);
@@ -157,7 +145,7 @@ async function image({ event, request }: Handled): Promise<Response> {
     const hit = await cache.handle({ event, request }).catch(() => undefined);
     if (hit) return hit;
   }
-  if (isCrossOriginNoCors(request, self.location.href)) return crossOriginImage(event, request.url);
+  if (isCrossOriginNoCors(request, worker.location.href)) return crossOriginImage(event, request.url);
   return readable.handle({ event, request }); // same origin, or asked with CORS by the page
 }
 
@@ -170,7 +158,7 @@ registerRoute(
  * The page sends the images that it loaded before this worker controlled it;
  * they are kept the same way (usually straight from the HTTP cache).
  */
-self.addEventListener('message', (event) => {
+worker.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null;
   if (data?.type !== 'adopt-images' || !Array.isArray(data.urls)) return;
   const urls = data.urls.filter(

@@ -9,9 +9,10 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { type AppGlobals, defines, type WorkerGlobals } from './defines.js';
 import { type BuiltFile, contentSecurityPolicy, precacheEntries } from './webBuild.js';
 
-const WORKER_ENTRY = fileURLToPath(new URL('./sw.ts', import.meta.url));
+const WORKER_ENTRY = fileURLToPath(new URL('../src/serviceWorker/sw.ts', import.meta.url));
 
 async function filesBelow(root: string, dir = root): Promise<BuiltFile[]> {
   const files: BuiltFile[] = [];
@@ -33,7 +34,7 @@ async function buildWorker(config: ResolvedConfig, outDir: string): Promise<numb
     logLevel: 'silent',
     publicDir: false,
     define: {
-      __PRECACHE_MANIFEST__: JSON.stringify(manifest),
+      ...defines<WorkerGlobals>({ __PRECACHE_MANIFEST__: manifest }),
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
     build: {
@@ -58,13 +59,16 @@ async function buildWorker(config: ResolvedConfig, outDir: string): Promise<numb
   return bytes;
 }
 
+/**
+ * The app's build-time globals (the content server's base URL; whether a worker exists: only a
+ * build has one, not the dev server nor the unit tests), the page's links and policy, and the worker.
+ */
 export function offlineApp(baseUrl: string): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'offline-app',
-    // Only a build has a worker to register: not the dev server, not the unit tests.
     config: (_config, { command }) => ({
-      define: { __SERVICE_WORKER__: JSON.stringify(command === 'build') },
+      define: defines<AppGlobals>({ __CONTENT_BASE_URL__: baseUrl, __SERVICE_WORKER__: command === 'build' }),
     }),
     configResolved(resolved) {
       config = resolved;
