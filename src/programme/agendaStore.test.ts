@@ -1,4 +1,4 @@
-import type { Json } from '../content/config';
+import type { Json } from '../content/json';
 import { compactJson, objectMembers } from '../content/jsonText';
 import type { BuildContext } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';

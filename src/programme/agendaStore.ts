@@ -1,5 +1,5 @@
 /** The personal agenda ("Mi agenda"): event ids chosen by the user, kept on the device. */
-import { at, isObject, type Json, type JsonObject } from '../content/config';
+import { at, isObject, type Json, type JsonObject } from '../content/json';
 import { objectMembers } from '../content/jsonText';
 import type { BuildContext } from '../platform/navigator';
 import { type PreferenceStore, preferences } from '../platform/preferences';

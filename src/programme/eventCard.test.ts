@@ -1,5 +1,5 @@
-import type { Json } from '../content/config';
-import { timeText } from './eventCard';
+import type { Json } from '../content/json';
+import { timeText } from './programmeReader';
 
 describe('timeText', () => {
   it.each<[string, Json, string]>([

@@ -1,7 +1,8 @@
 /** The blank loading page and the start-up sequence that it runs. */
 
 import { useLayoutEffect } from 'preact/hooks';
-import { isObject, type JsonObject, setConfig } from '../content/config';
+import { setConfig } from '../content/config';
+import { isObject, type JsonObject } from '../content/json';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
