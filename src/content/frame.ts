@@ -21,18 +21,14 @@ export interface FooterModel {
   image: string | undefined;
 }
 
-export interface HeaderOptions {
+interface HeaderOptions {
   /** Back button (pops) instead of the menu button. */
   back?: boolean;
   /** Whether there is a button at all. */
   menu?: boolean;
 }
 
-export function readHeader(
-  doc: Json,
-  { back = false, menu = true }: HeaderOptions,
-  warn: WarningSink,
-): HeaderModel {
+function readHeader(doc: Json, { back = false, menu = true }: HeaderOptions, warn: WarningSink): HeaderModel {
   const image = readSettingsImage(doc, 'header', warn);
   if (!menu) return { image, button: undefined };
   const kind = back ? 'back' : 'menu';
@@ -41,7 +37,7 @@ export function readHeader(
 }
 
 /** The title band: `text` in bold, in the "text" colour on a band in the "tertiary" colour. */
-export function readTitleBand(doc: Json, text: string, warn: WarningSink): TitleBandModel {
+function readTitleBand(doc: Json, text: string, warn: WarningSink): TitleBandModel {
   return {
     text,
     background: readPaletteColor(doc, 'tertiary', warn),
@@ -51,7 +47,7 @@ export function readTitleBand(doc: Json, text: string, warn: WarningSink): Title
   };
 }
 
-export function readFooter(doc: Json, warn: WarningSink): FooterModel {
+function readFooter(doc: Json, warn: WarningSink): FooterModel {
   return { image: readSettingsImage(doc, 'footer', warn) };
 }
 

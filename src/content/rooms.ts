@@ -4,7 +4,7 @@ import { readPaletteColor, readSize, readSpacing } from './style';
 import { readList } from './values';
 import type { WarningSink } from './warnings';
 
-export interface RoomModel {
+interface RoomModel {
   name: string;
   /** The map's URL; undefined opens the viewer on its error view. */
   map: string | undefined;

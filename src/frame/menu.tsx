@@ -76,15 +76,7 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
-export function Menu({
-  context,
-  frame,
-  model,
-}: {
-  context: BuildContext;
-  frame: FrameModel;
-  model: MenuModel;
-}) {
+function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const { m, s } = model.gap;
   return (
     <Screen background="#ffffff" class="menu">

@@ -40,7 +40,7 @@ interface CalendarProps {
   theme: ProgrammeTheme;
 }
 
-export function Calendar({ context, frame, groups, theme }: CalendarProps) {
+function Calendar({ context, frame, groups, theme }: CalendarProps) {
   return (
     <Screen background="#ffffff" class="agenda">
       {header(context, frame.header)}

@@ -174,11 +174,7 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
 }
 
 /** The items of a list of programme nodes (`path` names the list), in order. */
-export function readProgrammeNodes(
-  nodes: Json | undefined,
-  path: ValuePath,
-  warn: WarningSink,
-): ProgrammeItem[] {
+function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: WarningSink): ProgrammeItem[] {
   const items: ProgrammeItem[] = [];
   readList(nodes ?? undefined, path, warn).forEach((node, index) => {
     const item = readProgrammeNode(node, [...path, index], warn);

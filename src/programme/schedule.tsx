@@ -43,7 +43,7 @@ interface ScheduleProps {
   theme: ProgrammeTheme;
 }
 
-export function Schedule({ context, frame, model, theme }: ScheduleProps) {
+function Schedule({ context, frame, model, theme }: ScheduleProps) {
   return (
     <Screen background={model.background} class="programme">
       {header(context, frame.header)}

@@ -10,7 +10,7 @@ import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
 import { body } from './body';
 
-export function Article({
+function Article({
   context,
   article,
   frame,

@@ -29,7 +29,7 @@ function LazyZoomView(props: ZoomViewProps) {
   return <div class="image-frame__placeholder">{failed ? props.error : props.loading}</div>;
 }
 
-export function ImageFrame({
+function ImageFrame({
   context,
   mapUrl,
   backImage,

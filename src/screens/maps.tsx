@@ -29,15 +29,7 @@ function rooms(context: BuildContext, model: RoomsModel) {
   ));
 }
 
-export function Maps({
-  context,
-  frame,
-  model,
-}: {
-  context: BuildContext;
-  frame: FrameModel;
-  model: RoomsModel;
-}) {
+function Maps({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: RoomsModel }) {
   return (
     <Screen background="#ffffff" class="maps">
       {header(context, frame.header)}
