@@ -1,4 +1,4 @@
-import type { Json } from './config';
+import type { Json } from './json';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Builders } from './builders';
+import { describe, expect, it } from 'vitest';
 import { config, keysInDocumentOrder, setConfig } from './config';
 import { HexColor } from './hexColor';
 import { readNumber } from './numbers';
-import { cssColor, fontSize, spacing } from './settings';
-
-afterEach(() => vi.restoreAllMocks());
+import { readColor, readSize, readSpacing, readTextStyle } from './style';
+import { collectWarnings, pathText } from './warnings';
 
 describe('colour texts', () => {
   it.each([
@@ -49,23 +47,30 @@ describe('numbers', () => {
 
 describe('settings with unreadable values', () => {
   it('falls back quietly and names the path in one warning', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setConfig({ settings: { sizes: { m: 'ancho' }, colors: { tertiary: '#fff' } } });
-    expect(spacing('m')).toBe(0);
-    expect(fontSize('l')).toBeUndefined();
-    expect(cssColor(undefined, 'settings.colors.text')).toBeUndefined();
-    expect(warn.mock.calls.map((c) => String(c[0]).split(':')[1].trim())).toEqual([
-      'settings.sizes.m',
-      'settings.sizes.l',
-      'settings.colors.text',
+    const { sink, warnings } = collectWarnings();
+    const doc = { settings: { sizes: { m: 'ancho' }, colors: { tertiary: '#fff' } } };
+    expect(readSpacing(doc, 'm', sink)).toBe(0);
+    expect(readSize(doc, 'l', sink)).toBeUndefined();
+    expect(readColor(undefined, ['settings', 'colors', 'text'], sink)).toBeUndefined();
+    expect(readColor(7, ['x'], sink)).toBeUndefined();
+    expect(readColor('#fff', ['settings', 'colors', 'tertiary'], sink)).toBeUndefined();
+    expect(warnings.map((w) => `${pathText(w.path)}: ${w.problem}`)).toEqual([
+      'settings.sizes.m: "ancho" no es un número',
+      'settings.sizes.l: falta el tamaño',
+      'settings.colors.text: falta el color',
+      'x: el color no es un texto',
+      'settings.colors.tertiary: "#fff" no es un color hexadecimal',
     ]);
+    expect(warnings.every((w) => w.fallback)).toBe(true);
   });
 });
 
 describe('text styles', () => {
-  const settings = {
-    sizes: { s: 12, m: '16', l: 20.5 },
-    colors: { text: '000000', secondary: '336699' },
+  const doc = {
+    settings: {
+      sizes: { s: 12, m: '16', l: 20.5, roto: 'x' },
+      colors: { text: '000000', secondary: '336699', mal: 'azul' },
+    },
   };
 
   it.each([
@@ -82,19 +87,28 @@ describe('text styles', () => {
       { fontSize: 16, color: 'rgba(0, 0, 0, 1)' },
     ],
   ])('%j', (style, expected) => {
-    setConfig({ settings });
-    expect(Builders.textStyle(style)).toMatchObject(expected);
+    const { sink, warnings } = collectWarnings();
+    expect(readTextStyle(doc, style, ['p'], sink)).toMatchObject(expected);
+    expect(warnings).toEqual([]);
   });
 
-  it('falls back to "m" and "text" for names without an entry, with a warning each', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setConfig({ settings });
-    expect(Builders.textStyle({ size: 'enorme', color: 'ff0000' }, 'articles.a.content.0')).toMatchObject({
-      fontSize: 16,
-      color: 'rgba(0, 0, 0, 1)',
-    });
-    expect(warn).toHaveBeenCalledTimes(2);
-    expect(String(warn.mock.calls[0][0])).toContain('articles.a.content.0.size');
+  it.each([
+    [
+      { size: 'enorme', color: 'ff0000' },
+      { fontSize: 16, color: 'rgba(0, 0, 0, 1)' },
+      ['a.0.size', 'a.0.color'],
+    ],
+    [{ size: 3, color: ['text'] }, { fontSize: 16, color: 'rgba(0, 0, 0, 1)' }, ['a.0.size', 'a.0.color']],
+    [
+      { size: 'roto', color: 'mal' },
+      { fontSize: undefined, color: undefined },
+      ['settings.colors.mal', 'settings.sizes.roto'],
+    ],
+    [{ size: 'constructor' }, { fontSize: 16 }, ['a.0.size']],
+  ])('%j falls back with one warning per value', (style, expected, paths) => {
+    const { sink, warnings } = collectWarnings();
+    expect(readTextStyle(doc, style, ['a', 0], sink)).toMatchObject(expected);
+    expect(warnings.map((w) => pathText(w.path))).toEqual(paths);
   });
 });
 
@@ -103,6 +117,11 @@ describe('key order of the document', () => {
     const text = '{"schedule": {"general": {}, "2026": {}, "talleres": {}, "7": {}}}';
     setConfig(JSON.parse(text), text);
     expect(keysInDocumentOrder('schedule')).toEqual(['general', '2026', 'talleres', '7']);
+    expect(keysInDocumentOrder('schedule')).toBe(keysInDocumentOrder('schedule')); // taken once
+    const next = '{"schedule": {"9": {}, "b": {}}}';
+    setConfig(JSON.parse(next), next);
+    expect(keysInDocumentOrder('schedule')).toEqual(['9', 'b']);
+    setConfig(JSON.parse(text), text);
     expect(Object.keys(config.schedule as object)).not.toEqual(['general', '2026', 'talleres', '7']);
   });
 

@@ -1,33 +1,27 @@
-import { settingsImage, spacing } from '../content/settings';
+import type { HeaderModel } from '../content/frame';
 import { NetworkImage } from '../platform/image';
 import type { BuildContext } from '../platform/navigator';
 
-export interface HeaderOptions {
-  /** Back button (pops) instead of the menu button. */
-  back?: boolean;
-  /** Whether there is a button at all. */
-  menu?: boolean;
-}
-
-/** The header image with, unless `menu` is false, the back or menu button over its bottom-left corner. */
-export function header(context: BuildContext, { back = false, menu = true }: HeaderOptions = {}) {
+/** The header image with, when the model has one, the back or menu button over its bottom-left corner. */
+export function header(context: BuildContext, model: HeaderModel) {
+  const { button } = model;
   const onTap = () => {
-    if (back) context.navigator.pop();
+    if (button?.kind === 'back') context.navigator.pop();
     else context.navigator.replaceNamed(context.routeId, 'menu');
   };
   return (
     <header class="header">
       <div class="header__stack">
-        <NetworkImage class="header__image" src={settingsImage('header')} />
-        {menu && (
+        <NetworkImage class="header__image" src={model.image} />
+        {button && (
           <button
             type="button"
             class="header__button image-button"
-            aria-label={back ? 'Volver' : 'Menú'}
-            style={{ bottom: `${spacing('m')}px` }}
+            aria-label={button.kind === 'back' ? 'Volver' : 'Menú'}
+            style={{ bottom: `${button.bottom}px` }}
             onClick={onTap}
           >
-            <NetworkImage src={settingsImage(back ? 'bt_back' : 'bt_menu')} style={{ height: '30px' }} />
+            <NetworkImage src={button.image} style={{ height: '30px' }} />
           </button>
         )}
       </div>

@@ -1,4 +1,7 @@
-/** The shared screen-building operations; each takes the calling screen's build context first. */
+/**
+ * The screen-building operations under one name, for code that wants them together. It sits above
+ * every view: the views themselves import the pieces they use directly, never this module.
+ */
 import { calendar, calendarList } from '../programme/calendar';
 import { calendarEntry, scheduleEntry } from '../programme/eventCard';
 import { schedule, scheduleList } from '../programme/schedule';

@@ -1,112 +1,103 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
-
-import { at, config, isWord, type Json, readList, warnValue } from '../content/config';
-import { spacing } from '../content/settings';
+import { readArticle } from '../content/article';
+import { config } from '../content/config';
+import { type FrameModel, readFrame } from '../content/frame';
+import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
+import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
-import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import type { BuildContext, Page } from '../platform/navigator';
 import { schedulePage } from '../programme/schedule';
-import { articleFromMenu } from '../screens/article';
+import { articlePage } from '../screens/article';
 import { Helpers } from '../shell/helpers';
-import { Layout } from './layout';
+import { footer } from './footer';
+import { header } from './header';
 import { Screen } from './screen';
 
-interface Action {
-  /** Spanish name of the tile for assistive technology. */
-  label: string;
-  run: () => void;
-}
-
-function refOf(action: Json | undefined, path: string): string | undefined {
-  const ref = at(action, 'ref');
-  if (typeof ref === 'string') return ref;
-  warnValue(`${path}.ref`, 'falta la referencia');
-  return undefined;
-}
-
-/** The action of a menu option, or undefined when it cannot be carried out. */
-function actionOf(context: BuildContext, option: Json, path: string): Action | undefined {
-  const action = at(option, 'action');
-  const type = at(action, 'type');
-  const actionPath = `${path}.action`;
+function run(context: BuildContext, action: MenuAction): void {
   const { navigator, routeId } = context;
-  if (isWord(type, 'article')) {
-    const ref = refOf(action, actionPath);
-    const article = ref === undefined ? undefined : articleFromMenu(ref);
-    if (!article) return undefined;
-    return { label: article.label, run: () => navigator.replace(routeId, article.page) };
+  switch (action.kind) {
+    case 'article': {
+      const { ref } = action;
+      // The tile exists only for an article that is there, so the reader always finds it.
+      const page = articlePage((doc) => readArticle(doc, ref, consoleWarnings) ?? emptyArticle());
+      navigator.replace(routeId, page);
+      return;
+    }
+    case 'link':
+      // Nobody waits for the link: a failure ends in the unhandled-rejection report.
+      void Helpers.openlink(action.url);
+      return;
+    case 'calendar':
+      navigator.replaceNamed(routeId, 'calendar');
+      return;
+    case 'schedule':
+      navigator.push(schedulePage(action.ref));
+      return;
+    case 'maps':
+      navigator.replaceNamed(routeId, 'maps');
   }
-  if (isWord(type, 'link')) {
-    const ref = refOf(action, actionPath);
-    if (ref === undefined) return undefined;
-    // Nobody waits for the link: a failure ends in the unhandled-rejection report.
-    return { label: `Abrir ${ref}`, run: () => void Helpers.openlink(ref) };
-  }
-  if (isWord(type, 'calendar')) {
-    return { label: 'Mi agenda', run: () => navigator.replaceNamed(routeId, 'calendar') };
-  }
-  if (isWord(type, 'schedule')) {
-    const ref = refOf(action, actionPath);
-    if (ref === undefined) return undefined;
-    const treeTitle = at(config, 'schedule', ref, 'title');
-    return {
-      label: typeof treeTitle === 'string' ? treeTitle : 'Programa',
-      run: () => navigator.push(schedulePage(ref)),
-    };
-  }
-  if (isWord(type, 'maps')) {
-    return { label: 'Salas', run: () => navigator.replaceNamed(routeId, 'maps') };
-  }
-  warnValue(`${actionPath}.type`, `"${String(type)}" no es una acción conocida`);
-  return undefined;
+}
+
+function emptyArticle() {
+  return {
+    title: '',
+    background: 'rgba(255, 255, 255, 1)',
+    back: false,
+    blocks: [],
+    inset: { top: 0, side: 0 },
+  };
 }
 
 /** One tile per menu option, in list order. */
-export function menu(context: BuildContext) {
-  const options = readList(at(config, 'menu', 'options'), 'menu.options');
-  return options.map((option, index) => {
-    const path = `menu.options.${index}`;
-    const image = at(option, 'image');
-    if (typeof image !== 'string') warnValue(`${path}.image`, 'falta la imagen');
-    const action = actionOf(context, option, path);
+export function menu(context: BuildContext, tiles: MenuTile[]) {
+  return tiles.map((tile, index) => {
+    const { action } = tile;
     return (
       <button
         key={index}
         type="button"
         class="tile"
-        aria-label={action?.label ?? 'Sin acción'}
-        onClick={action?.run}
+        aria-label={tile.label}
+        onClick={action && (() => run(context, action))}
       >
-        {typeof image === 'string' && <NetworkImage class="tile__image" src={image} />}
+        {tile.image !== undefined && <NetworkImage class="tile__image" src={tile.image} />}
       </button>
     );
   });
 }
 
-function PreloadHolder() {
-  const images = readList(at(config, 'preload', 'images'), 'preload.images');
+function PreloadHolder({ images }: { images: string[] }) {
   return (
     <div class="preload" aria-hidden="true">
-      {images.map((url, index) => (typeof url === 'string' ? <img key={index} src={url} alt="" /> : null))}
+      {images.map((url, index) => (
+        <img key={index} src={url} alt="" />
+      ))}
     </div>
   );
 }
 
-export function Menu() {
-  const context = useBuildContext();
-  const m = spacing('m');
-  const s = spacing('s');
+function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
+  const { m, s } = model.gap;
   return (
     <Screen background="#ffffff" class="menu">
-      {Layout.header(context, { menu: false })}
+      {header(context, frame.header)}
       <nav class="menu__grid" style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}>
-        {Layout.menu(context)}
+        {menu(context, model.tiles)}
       </nav>
-      {Layout.footer(context)}
-      <PreloadHolder />
+      {footer(context, frame.footer)}
+      <PreloadHolder images={model.preload} />
     </Screen>
   );
 }
 
 export function menuPage(): Page {
-  return { build: () => <Menu /> };
+  return {
+    build: (context) => (
+      <Menu
+        context={context}
+        frame={readFrame(config, { menu: false }, consoleWarnings)}
+        model={readMenu(config, consoleWarnings)}
+      />
+    ),
+  };
 }

@@ -1,18 +1,22 @@
-import { fontSize, paletteColor, spacing } from '../content/settings';
+import type { TitleBandModel } from '../content/frame';
 import type { BuildContext } from '../platform/navigator';
 
 /** The title band: one line of bold text at the right of a band in the "tertiary" colour. */
-export function title(_context: BuildContext, text: string) {
-  const m = spacing('m');
-  const s = spacing('s');
-  const size = fontSize('l');
+export function title(_context: BuildContext, model: TitleBandModel) {
+  const { vertical, horizontal } = model.padding;
   return (
-    <div class="title-band" style={{ background: paletteColor('tertiary'), padding: `${s}px ${m}px` }}>
+    <div
+      class="title-band"
+      style={{ background: model.background, padding: `${vertical}px ${horizontal}px` }}
+    >
       <h1
         class="title-band__text"
-        style={{ color: paletteColor('text'), fontSize: size === undefined ? undefined : `${size}px` }}
+        style={{
+          color: model.color,
+          fontSize: model.fontSize === undefined ? undefined : `${model.fontSize}px`,
+        }}
       >
-        {text}
+        {model.text}
       </h1>
     </div>
   );

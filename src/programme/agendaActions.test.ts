@@ -1,4 +1,4 @@
-import type { Json } from '../content/config';
+import type { Json } from '../content/json';
 import type { BuildContext } from '../platform/navigator';
 import { Dialog } from '../shell/dialog';
 import { _addEntry, _removeEntry } from './agendaActions';

@@ -1,5 +1,5 @@
 /** The agenda buttons of the event card: change the agenda, then say so in an alert. */
-import { at, type Json } from '../content/config';
+import { at, type Json } from '../content/json';
 import type { BuildContext } from '../platform/navigator';
 import { Dialog } from '../shell/dialog';
 import { isEventId } from './agendaIds';

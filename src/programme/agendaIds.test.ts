@@ -1,4 +1,4 @@
-import type { Json } from '../content/config';
+import type { Json } from '../content/json';
 import { compactJson, objectMembers } from '../content/jsonText';
 import { compareIds, encodeAgenda, sameJson, withId, withoutId, withoutRepeats } from './agendaIds';
 

@@ -1,5 +1,5 @@
 /** The personal agenda's id list and stored text: pure operations, no state. */
-import { isObject, type Json, type JsonObject } from '../content/config';
+import { isObject, type Json, type JsonObject } from '../content/json';
 import { objectMembers } from '../content/jsonText';
 
 /** An event id: the "id" of an entry node. Only numbers and texts are ids. */

@@ -3,7 +3,7 @@
  * Screens read it through `chosenIds`; only `add` and `remove` change it, and an
  * agenda that another tab stores replaces it (with this run's unsaved changes on top).
  */
-import type { Json } from '../content/config';
+import type { Json } from '../content/json';
 import type { PreferenceStore } from '../platform/preferences';
 import {
   type Agenda,

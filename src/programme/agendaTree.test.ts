@@ -1,6 +1,7 @@
-import type { Json, JsonObject } from '../content/config';
+import type { Json, JsonObject } from '../content/json';
+import { collectWarnings, pathText, type ValueWarning } from '../content/warnings';
 import type { EventId } from './agendaIds';
-import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
+import { AgendaFilter, type AgendaGroup, type AgendaItem, readAgendaTrees } from './agendaTree';
 
 const entry = (id: Json) => ({ type: 'entry', id, body: `Evento ${String(id)}` });
 const list = (title: string, ...children: Json[]) => ({ type: 'list', title, children });
@@ -9,17 +10,20 @@ const list = (title: string, ...children: Json[]) => ({ type: 'list', title, chi
 function outline(group: AgendaGroup | undefined): Json {
   if (!group) return null;
   return [
-    group.node.title ?? null,
-    ...group.items().map((item) => (item.kind === 'group' ? outline(item.group) : (item.node.id ?? null))),
+    group.header.title,
+    ...group
+      .items()
+      .map((item) => (item.kind === 'group' ? outline(item.group) : (item.card.entry.id ?? null))),
   ];
 }
 
-const filter = (...ids: EventId[]) => new AgendaFilter(new Set(ids));
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+let warnings: ValueWarning[] = [];
+const filter = (...ids: EventId[]) => {
+  const collected = collectWarnings();
+  warnings = collected.warnings;
+  return new AgendaFilter(new Set(ids), collected.sink);
+};
+const GENERAL = ['schedule', 'general'];
 
 describe('AgendaFilter', () => {
   const tree = list(
@@ -43,16 +47,18 @@ describe('AgendaFilter', () => {
     ['the text "5" is not the number 5', [5], null],
     ['the number 1 is not the text "1"', ['1', '5'], ['Programa', '5']],
   ])('%s', (_name, ids, expected) => {
-    expect(outline(filter(...ids).group(tree, 'schedule.general'))).toEqual(expected);
+    expect(outline(filter(...ids).group(tree, GENERAL))).toEqual(expected);
   });
 
   it('names each event by its path in the document', () => {
-    const day = filter(2).group(tree, 'schedule.general')?.items()[0];
+    const day = filter(2).group(tree, GENERAL)?.items()[0];
     const session = day?.kind === 'group' ? day.group.items()[0] : undefined;
-    expect(session?.kind === 'group' && session.group.path).toBe('schedule.general.children.1.children.1');
+    expect(session?.kind === 'group' && pathText(session.group.path)).toBe(
+      'schedule.general.children.1.children.1',
+    );
     expect(session?.kind === 'group' && session.group.items()[0]).toMatchObject({
       kind: 'entry',
-      path: 'schedule.general.children.1.children.1.children.0',
+      card: { info: undefined, entry: { id: 2 } },
     });
   });
 
@@ -67,37 +73,69 @@ describe('AgendaFilter', () => {
       });
     let node = counted('Nivel 60', [entry(1), entry(7)]);
     for (let depth = 59; depth > 0; depth--) node = counted(`Nivel ${depth}`, [entry(100 + depth), node]);
-    const group = filter(7).group(node, 'schedule.general');
+    const group = filter(7).group(node, GENERAL);
     expect(Math.max(...reads.values())).toBe(1);
     let item = group?.items()[0];
     while (item?.kind === 'group') item = item.group.items()[0];
-    expect(item).toMatchObject({ kind: 'entry', node: { id: 7 } });
+    expect(item).toMatchObject({ kind: 'entry', card: { entry: { id: 7 } } });
     expect(reads.size).toBe(60);
     expect(Math.max(...reads.values())).toBe(2);
   });
 
   it('a group without a children list holds nothing, with a warning naming it', () => {
     const broken = list('Programa', { type: 'list', title: 'Roto' }, entry(1));
-    expect(outline(filter(1).group(broken, 'schedule.t'))).toEqual(['Programa', 1]);
-    expect(vi.mocked(console.warn).mock.calls.flat().join('\n')).toContain('schedule.t.children.0.children');
+    expect(outline(filter(1).group(broken, ['schedule', 't']))).toEqual(['Programa', 1]);
+    expect(warnings.map((w) => pathText(w.path))).toContain('schedule.t.children.0.children');
   });
+
+  it.each([
+    ['deep down', 7, true],
+    ['nowhere', 99, false],
+  ])(
+    'walks a programme nested 8,000 groups deep without running out of stack: chosen %s',
+    (_name, id, found) => {
+      const group =
+        '{"type":"list","title":"G","background_opened":"a.png","background_closed":"c.png","children":[';
+      const text = `${group.repeat(8000)}{"type":"entry","id":7,"body":"E"}${']}'.repeat(8000)}`;
+      const agenda = filter(id).group(JSON.parse(text) as JsonObject, GENERAL);
+      expect(agenda !== undefined).toBe(found);
+      // Each level is listed when opened: the first few lead on down.
+      let item: AgendaItem | undefined = agenda && { kind: 'group', group: agenda };
+      for (let depth = 0; depth < 50; depth++)
+        item = item?.kind === 'group' ? item.group.items()[0] : undefined;
+      expect(item?.kind).toBe(found ? 'group' : undefined);
+      expect(warnings).toEqual([]);
+    },
+  );
 });
 
-describe('agendaTrees', () => {
+describe('readAgendaTrees', () => {
   it('walks every tree in document order, leaving out trees without chosen events', () => {
     const schedule = {
       general: list('Programa general', entry(1), entry(2)),
       vacio: list('Sin elegidos', entry(7)),
       talleres: list('Talleres', entry(2)),
     };
-    expect(agendaTrees(schedule, filter(2)).map(outline)).toEqual([
+    const { sink } = collectWarnings();
+    expect(readAgendaTrees({ schedule }, new Set([2]), undefined, sink).map(outline)).toEqual([
       ['Programa general', 2],
       ['Talleres', 2],
     ]);
+    expect(
+      readAgendaTrees({ schedule }, new Set([2]), ['talleres', 'general', 'otro'], sink).map(outline),
+    ).toEqual([
+      ['Talleres', 2],
+      ['Programa general', 2],
+    ]);
   });
 
-  it('a schedule that is not an object gives no groups and a warning', () => {
-    expect(agendaTrees([list('x', entry(1))], filter(1))).toEqual([]);
-    expect(vi.mocked(console.warn)).toHaveBeenCalledWith(expect.stringContaining('schedule'));
+  it.each([
+    ['not an object', { schedule: [list('x', entry(1))] }, 'no es un objeto'],
+    ['missing', {}, 'falta el programa'],
+    ['no document at all', null, 'falta el programa'],
+  ])('a schedule %s gives no groups and a warning', (_name, doc, problem) => {
+    const { sink, warnings } = collectWarnings();
+    expect(readAgendaTrees(doc, new Set([1]), undefined, sink)).toEqual([]);
+    expect(warnings).toEqual([{ path: ['schedule'], problem, fallback: 'una agenda vacía' }]);
   });
 });

@@ -1,35 +1,47 @@
 /** The programme seen through the agenda: only chosen events and the groups that lead to them. */
-import { isObject, type Json, type JsonObject, readList, warnValue } from '../content/config';
+import { isObject, type Json, type JsonObject } from '../content/json';
+import { readList } from '../content/values';
+import type { ValuePath, WarningSink } from '../content/warnings';
 import { type EventId, isEventId } from './agendaIds';
+import {
+  type EventCardModel,
+  type GroupHeaderModel,
+  readEventCard,
+  readGroupHeader,
+} from './programmeReader';
 
-export type AgendaItem =
-  | { kind: 'group'; group: AgendaGroup }
-  | { kind: 'entry'; node: JsonObject; path: string };
+export type AgendaItem = { kind: 'group'; group: AgendaGroup } | { kind: 'entry'; card: EventCardModel };
 
 export interface AgendaGroup {
-  /** The tree root or group node, for its title and images. */
-  readonly node: JsonObject;
-  readonly path: string;
+  readonly header: GroupHeaderModel;
+  readonly path: ValuePath;
   /** What remains inside, in document order; never empty. Worked out at the first call. */
   items(): AgendaItem[];
 }
 
-function childrenOf(node: JsonObject): Json[] {
-  const children = node.children;
-  return Array.isArray(children) ? children : [];
+interface WalkFrame {
+  readonly node: JsonObject;
+  readonly children: Json[];
+  /** The node's place in its parent's children. */
+  readonly index: number;
+  next: number;
 }
 
 /**
  * The filter of one agenda screen. A group is shown when a chosen event lies
  * below it; that is found out with a walk that stops at the first chosen event,
  * and each node is walked at most once per screen, so the whole programme costs
- * one pass at most and usually far less. What a group holds is only listed when
- * its body is first built.
+ * one pass at most and usually far less. The walk keeps its own stack, so any
+ * depth of nesting is fine. What a group holds is only listed when its body is
+ * first built.
  */
 export class AgendaFilter {
   private readonly leads = new Map<JsonObject, boolean>();
 
-  constructor(readonly chosen: ReadonlySet<EventId>) {}
+  constructor(
+    readonly chosen: ReadonlySet<EventId>,
+    private readonly warn: WarningSink,
+  ) {}
 
   isChosen(entry: JsonObject): boolean {
     const id = entry.id;
@@ -37,35 +49,74 @@ export class AgendaFilter {
   }
 
   /** Whether a chosen event lies below a tree root or group node. */
-  holds(node: JsonObject, path: string): boolean {
-    const known = this.leads.get(node);
+  holds(root: JsonObject, path: ValuePath): boolean {
+    const known = this.leads.get(root);
     if (known !== undefined) return known;
-    const children = readList(node.children ?? undefined, `${path}.children`);
-    let found = false;
-    for (let index = 0; index < children.length && !found; index++) {
-      const child = children[index];
+    const stack: WalkFrame[] = [];
+    // Paths are only put together for a warning: deep programmes would pay for each one otherwise.
+    const pathAt = (depth: number) => {
+      const keys = [...path];
+      for (let i = 1; i <= depth; i++) keys.push('children', stack[i].index);
+      return keys;
+    };
+    const open = (node: JsonObject, index: number) => {
+      const children = node.children;
+      stack.push({ node, index, next: 0, children: Array.isArray(children) ? children : [] });
+      if (!Array.isArray(children)) {
+        readList(children ?? undefined, [...pathAt(stack.length - 1), 'children'], this.warn);
+      }
+    };
+    const found = () => {
+      for (const frame of stack) this.leads.set(frame.node, true);
+      return true;
+    };
+    open(root, -1);
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1];
+      if (top.next >= top.children.length) {
+        this.leads.set(top.node, false);
+        stack.pop();
+        continue;
+      }
+      const index = top.next++;
+      const child = top.children[index];
       if (!isObject(child)) continue;
-      if (child.type === 'entry') found = this.isChosen(child);
-      else if (child.type === 'list') found = this.holds(child, `${path}.children.${index}`);
+      if (child.type === 'entry') {
+        if (this.isChosen(child)) return found();
+      } else if (child.type === 'list') {
+        const leads = this.leads.get(child);
+        if (leads === true) return found();
+        if (leads === undefined) open(child, index);
+      }
     }
-    this.leads.set(node, found);
-    return found;
+    return false;
   }
 
   /** The agenda group of a tree root or group node, or undefined when no chosen event lies below it. */
-  group(node: Json, path: string): AgendaGroup | undefined {
+  group(node: Json | undefined, path: ValuePath): AgendaGroup | undefined {
     if (!isObject(node) || !this.holds(node, path)) return undefined;
     let items: AgendaItem[] | undefined;
-    return { node, path, items: () => (items ??= this.itemsOf(node, path)) };
+    return {
+      header: readGroupHeader(node, path, this.warn),
+      path,
+      items: () => {
+        items ??= this.itemsOf(node, path);
+        return items;
+      },
+    };
   }
 
-  private itemsOf(node: JsonObject, path: string): AgendaItem[] {
+  private itemsOf(node: JsonObject, path: ValuePath): AgendaItem[] {
     const items: AgendaItem[] = [];
-    childrenOf(node).forEach((child, index) => {
+    const listed = node.children;
+    const children = Array.isArray(listed) ? listed : [];
+    children.forEach((child, index) => {
       if (!isObject(child)) return;
-      const childPath = `${path}.children.${index}`;
+      const childPath = [...path, 'children', index];
       if (child.type === 'entry') {
-        if (this.isChosen(child)) items.push({ kind: 'entry', node: child, path: childPath });
+        if (this.isChosen(child)) {
+          items.push({ kind: 'entry', card: readEventCard(child, childPath, 'calendar', this.warn) });
+        }
       } else if (child.type === 'list') {
         const group = this.group(child, childPath);
         if (group) items.push({ kind: 'group', group });
@@ -76,18 +127,22 @@ export class AgendaFilter {
 }
 
 /** One agenda group per programme tree that holds a chosen event, in the order of `refs`. */
-export function agendaTrees(
-  schedule: Json | undefined,
-  filter: AgendaFilter,
-  refs: readonly string[] = isObject(schedule) ? Object.keys(schedule) : [],
+export function readAgendaTrees(
+  doc: Json,
+  chosen: ReadonlySet<EventId>,
+  refs: readonly string[] | undefined,
+  warn: WarningSink,
 ): AgendaGroup[] {
+  const schedule = isObject(doc) && Object.hasOwn(doc, 'schedule') ? doc.schedule : undefined;
   if (!isObject(schedule)) {
-    warnValue('schedule', schedule === undefined ? 'falta el programa' : 'no es un objeto');
+    const problem = schedule === undefined || schedule === null ? 'falta el programa' : 'no es un objeto';
+    warn({ path: ['schedule'], problem, fallback: 'una agenda vacía' });
     return [];
   }
+  const filter = new AgendaFilter(chosen, warn);
   const groups: AgendaGroup[] = [];
-  for (const ref of refs) {
-    const group = filter.group(schedule[ref], `schedule.${ref}`);
+  for (const ref of refs ?? Object.keys(schedule)) {
+    const group = filter.group(Object.hasOwn(schedule, ref) ? schedule[ref] : undefined, ['schedule', ref]);
     if (group) groups.push(group);
   }
   return groups;

@@ -1,69 +1,66 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
-
-import { useMemo } from 'preact/hooks';
-import { at, config, type Json, keysInDocumentOrder } from '../content/config';
-import { Layout } from '../frame/layout';
+import { config, keysInDocumentOrder } from '../content/config';
+import { type FrameModel, readFrame } from '../content/frame';
+import { consoleWarnings } from '../content/warnings';
+import { footer } from '../frame/footer';
+import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
-import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import { title } from '../frame/title';
+import type { BuildContext, Page } from '../platform/navigator';
 import { chosenIds } from './agendaRepository';
-import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
+import { type AgendaGroup, readAgendaTrees } from './agendaTree';
+import { calendarEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
+import { type ProgrammeTheme, readProgrammeTheme } from './programmeReader';
 import './programme.css';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
   return group
     .items()
     .map((item) =>
-      item.kind === 'group'
-        ? agendaGroupView(item.group)
-        : Layout.calendarEntry(context, item.node, item.path),
+      item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
     );
 }
 
-function agendaGroupView(group: AgendaGroup) {
-  return <Group node={group.node} path={group.path} content={group} build={groupBody} />;
-}
-
-/** The agenda group of a tree root or group node, or null when no chosen event lies below it. */
-export function calendarList(
-  _context: BuildContext,
-  node: Json,
-  path: string,
-  filter: AgendaFilter = new AgendaFilter(chosenIds()),
-) {
-  const group = filter.group(node, path);
-  return group ? agendaGroupView(group) : null;
+/** The view of one agenda group: a tree root or group that holds a chosen event. */
+export function calendarList(_context: BuildContext, group: AgendaGroup) {
+  return <Group header={group.header} content={group} build={groupBody} />;
 }
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
-export function calendar(_context: BuildContext) {
-  return agendaTrees(
-    at(config, 'schedule'),
-    new AgendaFilter(chosenIds()),
-    keysInDocumentOrder('schedule'),
-  ).map((group) => agendaGroupView(group));
+export function calendar(context: BuildContext, groups: AgendaGroup[]) {
+  return groups.map((group) => calendarList(context, group));
 }
 
-/** The agenda screen's build; it never changes: the screen is refreshed by being replaced. */
-export const _CalendarState = {
-  build(context: BuildContext) {
-    return (
-      <Screen background="#ffffff" class="agenda">
-        {Layout.header(context)}
-        {Layout.title(context, 'Mi agenda')}
-        <ProgrammeList>{Layout.calendar(context)}</ProgrammeList>
-        {Layout.footer(context)}
-      </Screen>
-    );
-  },
-};
-
-export function Calendar() {
-  const context = useBuildContext();
-  return useMemo(() => _CalendarState.build(context), [context]);
+interface CalendarProps {
+  context: BuildContext;
+  frame: FrameModel;
+  groups: AgendaGroup[];
+  theme: ProgrammeTheme;
 }
 
+function Calendar({ context, frame, groups, theme }: CalendarProps) {
+  return (
+    <Screen background="#ffffff" class="agenda">
+      {header(context, frame.header)}
+      {frame.title && title(context, frame.title)}
+      <ProgrammeList theme={theme}>{calendar(context, groups)}</ProgrammeList>
+      {footer(context, frame.footer)}
+    </Screen>
+  );
+}
+
+/** The agenda screen; it never changes: the screen is refreshed by being replaced. */
 export function calendarPage(): Page {
-  return { build: () => <Calendar /> };
+  return {
+    build: (context) => (
+      <Calendar
+        context={context}
+        frame={readFrame(config, { title: 'Mi agenda' }, consoleWarnings)}
+        groups={readAgendaTrees(config, chosenIds(), keysInDocumentOrder('schedule'), consoleWarnings)}
+        theme={readProgrammeTheme(config, consoleWarnings)}
+      />
+    ),
+  };
 }

@@ -1,9 +1,9 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
-import { at, type Json, textForm, warnValue } from '../content/config';
 import { Collapsible, type PanelHandle } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
+import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
 
 /** The state of one group header. */
@@ -71,31 +71,15 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
   }
 }
 
-function groupTitle(node: Json, path: string): string {
-  const value = at(node, 'title');
-  if (typeof value === 'string') return value;
-  warnValue(`${path}.title`, value === undefined ? 'falta el título' : 'no es un texto');
-  return textForm(value);
-}
-
-function groupImage(node: Json, key: string, path: string): string | undefined {
-  const value = at(node, key);
-  if (typeof value === 'string' && value !== '') return value;
-  warnValue(`${path}.${key}`, value === undefined || value === '' ? 'falta la imagen' : 'no es un texto');
-  return undefined;
-}
-
 export interface GroupProps<T> {
-  /** The node whose "title" and images make the header. */
-  node: Json;
-  path: string;
+  header: GroupHeaderModel;
   /** What the body is built from, handed to `build` at the first expand. */
   content: T;
   /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
-  build: (context: BuildContext, content: T, path: string) => ComponentChild;
+  build: (context: BuildContext, content: T) => ComponentChild;
 }
 
-export function Group<T>({ node, path, content, build }: GroupProps<T>) {
+export function Group<T>({ header: model, content, build }: GroupProps<T>) {
   const context = useBuildContext();
   const image = useRef<ScheduleListHeader | null>(null);
   const onHeaderTap = useCallback((panel: PanelHandle) => {
@@ -103,20 +87,21 @@ export function Group<T>({ node, path, content, build }: GroupProps<T>) {
     else panel.toggle();
   }, []);
   const body = useCallback(
-    () => <div class="group__body">{build(context, content, path)}</div>,
-    [build, context, content, path],
+    () => <div class="group__body">{build(context, content)}</div>,
+    [build, context, content],
   );
-  const title = groupTitle(node, path);
   // Insets and the title colour come from the list's theme (see theme.ts).
   const header = (
     <div class="group-header">
       <ScheduleListHeader
         handle={image}
-        openedImageUrl={groupImage(node, 'background_opened', path)}
-        closedImageUrl={groupImage(node, 'background_closed', path)}
+        openedImageUrl={model.openedImage}
+        closedImageUrl={model.closedImage}
       />
-      <span class="group-header__title">{title}</span>
+      <span class="group-header__title">{model.title}</span>
     </div>
   );
-  return <Collapsible class="group" label={title} header={header} body={body} onHeaderTap={onHeaderTap} />;
+  return (
+    <Collapsible class="group" label={model.title} header={header} body={body} onHeaderTap={onHeaderTap} />
+  );
 }

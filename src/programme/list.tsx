@@ -1,14 +1,14 @@
 /** The scrolling list of the programme and agenda screens. */
 import type { ComponentChildren } from 'preact';
-import { spacing } from '../content/settings';
+import type { ProgrammeTheme } from './programmeReader';
 import { onImageError, onImageLoad, programmeTheme } from './theme';
 
-export function ProgrammeList({ children }: { children: ComponentChildren }) {
+export function ProgrammeList({ theme, children }: { theme: ProgrammeTheme; children: ComponentChildren }) {
   // Image failures are caught once here rather than by a listener on each of hundreds of images.
   return (
     <div
       class="programme__list"
-      style={{ padding: `${spacing('m')}px`, ...programmeTheme() }}
+      style={{ padding: `${theme.m}px`, ...programmeTheme(theme) }}
       onErrorCapture={onImageError}
       onLoadCapture={onImageLoad}
     >

@@ -1,67 +1,67 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
-
-import { at, config, isObject, isWord, type Json, readList, warnValue } from '../content/config';
-import { cssColor } from '../content/settings';
-import { Layout } from '../frame/layout';
+import { config } from '../content/config';
+import { type FrameModel, readFrame } from '../content/frame';
+import { consoleWarnings } from '../content/warnings';
+import { footer } from '../frame/footer';
+import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
-import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import type { BuildContext, Page } from '../platform/navigator';
+import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
+import {
+  type ProgrammeItem,
+  type ProgrammeTheme,
+  readProgrammeTheme,
+  readSchedule,
+  type ScheduleModel,
+} from './programmeReader';
 import './programme.css';
 
-/** The views of `nodes` in order: groups and cards; any other node leaves no trace. */
-function programmeViews(context: BuildContext, nodes: Json[], path: string) {
-  return nodes.map((node, index) => {
-    const nodePath = `${path}.${index}`;
-    const type = at(node, 'type');
-    let view = null;
-    if (isWord(type, 'list')) view = Layout.scheduleList(context, node, nodePath);
-    else if (isWord(type, 'entry')) view = Layout.scheduleEntry(context, node, nodePath);
-    else
-      warnValue(`${nodePath}.type`, type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`);
-    return view;
-  });
+type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
+
+function groupBody(context: BuildContext, group: GroupItem) {
+  return schedule(context, group.items());
 }
 
-function groupBody(context: BuildContext, node: Json, path: string) {
-  return programmeViews(context, readList(at(node, 'children'), `${path}.children`), `${path}.children`);
+/** The view of one programme group. */
+export function scheduleList(_context: BuildContext, group: GroupItem) {
+  return <Group header={group.header} content={group} build={groupBody} />;
 }
 
-/** The view of one programme group (a node of type "list"); `path` names it in warnings. */
-export function scheduleList(_context: BuildContext, node: Json, path: string) {
-  return <Group node={node} path={path} content={node} build={groupBody} />;
-}
-
-/** The views of the top-level nodes of the programme tree under `ref`. */
-export function schedule(context: BuildContext, ref: string) {
-  const path = `schedule.${ref}`;
-  const tree = at(config, 'schedule', ref);
-  if (!isObject(tree)) {
-    warnValue(path, 'no hay un programa con esta referencia');
-    return [];
-  }
-  return programmeViews(
-    context,
-    readList(tree.children ?? undefined, `${path}.children`),
-    `${path}.children`,
+/** The views of programme items in order: groups and cards. */
+export function schedule(context: BuildContext, items: ProgrammeItem[]) {
+  return items.map((item) =>
+    item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
 }
 
-export function Schedule({ scheduleRef }: { scheduleRef: string }) {
-  const context = useBuildContext();
-  const tree = at(config, 'schedule', scheduleRef);
-  const background = isObject(tree)
-    ? cssColor(tree.background ?? undefined, `schedule.${scheduleRef}.background`)
-    : undefined;
+interface ScheduleProps {
+  context: BuildContext;
+  frame: FrameModel;
+  model: ScheduleModel;
+  theme: ProgrammeTheme;
+}
+
+function Schedule({ context, frame, model, theme }: ScheduleProps) {
   return (
-    <Screen background={background} class="programme">
-      {Layout.header(context)}
-      <ProgrammeList>{Layout.schedule(context, scheduleRef)}</ProgrammeList>
-      {Layout.footer(context)}
+    <Screen background={model.background} class="programme">
+      {header(context, frame.header)}
+      <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+      {footer(context, frame.footer)}
     </Screen>
   );
 }
 
 export function schedulePage(ref: string): Page {
-  return { build: () => <Schedule scheduleRef={ref} /> };
+  return {
+    build: (context) => (
+      <Schedule
+        context={context}
+        frame={readFrame(config, {}, consoleWarnings)}
+        model={readSchedule(config, ref, consoleWarnings)}
+        theme={readProgrammeTheme(config, consoleWarnings)}
+      />
+    ),
+  };
 }

@@ -4,26 +4,23 @@
  * then sets no style of its own on each card.
  */
 import type { CSSProperties } from 'preact';
-import { paletteColor, spacing } from '../content/settings';
+import type { ProgrammeTheme } from './programmeReader';
 
-export function programmeTheme(): CSSProperties {
-  const theme: CSSProperties = {
-    '--programme-xs': `${spacing('xs')}px`,
-    '--programme-s': `${spacing('s')}px`,
-    '--programme-xl': `${spacing('xl')}px`,
+export function programmeTheme(theme: ProgrammeTheme): CSSProperties {
+  const properties: CSSProperties = {
+    '--programme-xs': `${theme.xs}px`,
+    '--programme-s': `${theme.s}px`,
+    '--programme-xl': `${theme.xl}px`,
   };
   // An unreadable colour leaves its property unset: the box keeps its default look.
-  const colours: [string, string][] = [
-    ['--programme-secondary', 'secondary'],
-    ['--programme-tertiary', 'tertiary'],
-    ['--programme-text', 'text'],
-    ['--programme-text-inverted', 'text_inverted'],
+  const colours: [string, string | undefined][] = [
+    ['--programme-secondary', theme.colors.secondary],
+    ['--programme-tertiary', theme.colors.tertiary],
+    ['--programme-text', theme.colors.text],
+    ['--programme-text-inverted', theme.colors.textInverted],
   ];
-  for (const [property, name] of colours) {
-    const colour = paletteColor(name);
-    if (colour !== undefined) theme[property] = colour;
-  }
-  return theme;
+  for (const [property, colour] of colours) if (colour !== undefined) properties[property] = colour;
+  return properties;
 }
 
 /** Marks an image of the list that could not be loaded (and unmarks it once another URL loads). */

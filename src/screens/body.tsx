@@ -1,10 +1,10 @@
 /** An article's body: paragraphs, rich paragraphs and image rows in a scrolling list. */
-import { isObject, isWord, type Json, warnValue } from '../content/config';
-import { BuildParagraph, BuildRichParagraph } from '../content/paragraphs';
+import type { ArticleModel, ContentBlock } from '../content/article';
 import { NetworkImage } from '../platform/image';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext } from '../platform/navigator';
 import { Helpers } from '../shell/helpers';
+import { Paragraph, RichParagraph } from './paragraphs';
 
 function ImageRow({ src, link }: { src: string; link: string | undefined }) {
   const image = (
@@ -33,28 +33,19 @@ function ImageRow({ src, link }: { src: string; link: string | undefined }) {
   );
 }
 
-function block(value: Json, path: string) {
-  if (!isObject(value)) return null;
-  if (isWord(value.type, 'text')) return <BuildParagraph block={value} path={path} />;
-  if (isWord(value.type, 'textinline')) return <BuildRichParagraph block={value} path={path} />;
-  if (isWord(value.type, 'image')) {
-    if (typeof value.src !== 'string') {
-      warnValue(`${path}.src`, 'falta la imagen');
-      return null;
-    }
-    return <ImageRow src={value.src} link={typeof value.link === 'string' ? value.link : undefined} />;
-  }
-  return null;
+function blockView(block: ContentBlock, inset: ArticleModel['inset']) {
+  if (block.kind === 'text') return <Paragraph block={block} inset={inset} />;
+  if (block.kind === 'rich') return <RichParagraph block={block} inset={inset} />;
+  return <ImageRow src={block.src} link={block.link} />;
 }
 
-/** The body view of a list of content blocks; `path` names the list in the document. */
-export function body(_context: BuildContext, blocks: Json[], path: string) {
+/** The body view of an article's content blocks. */
+export function body(_context: BuildContext, { blocks, inset }: Pick<ArticleModel, 'blocks' | 'inset'>) {
   return (
     <div class="article-body">
-      {blocks.map((value, index) => {
-        const view = block(value, `${path}.${index}`);
-        return view && <div key={index}>{view}</div>;
-      })}
+      {blocks.map((block, index) => (
+        <div key={index}>{blockView(block, inset)}</div>
+      ))}
     </div>
   );
 }

@@ -1,10 +1,12 @@
 /** The map viewer: the map in a zoomable view with a back button, over the whole screen. */
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { settingsImage } from '../content/settings';
+import { config } from '../content/config';
+import { readSettingsImage } from '../content/style';
+import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import { BrokenImage, Spinner } from '../platform/indicators';
-import { type Page, useBuildContext } from '../platform/navigator';
+import type { BuildContext, Page } from '../platform/navigator';
 import type { ZoomViewProps } from '../platform/zoomView';
 
 // The gesture code loads with the first viewer, not with the app.
@@ -27,8 +29,15 @@ function LazyZoomView(props: ZoomViewProps) {
   return <div class="image-frame__placeholder">{failed ? props.error : props.loading}</div>;
 }
 
-export function ImageFrame({ mapUrl }: { mapUrl: string | undefined }) {
-  const context = useBuildContext();
+function ImageFrame({
+  context,
+  mapUrl,
+  backImage,
+}: {
+  context: BuildContext;
+  mapUrl: string | undefined;
+  backImage: string | undefined;
+}) {
   return (
     <div class="screen image-frame" style={{ background: '#ffffff' }}>
       <div class="image-frame__map">
@@ -48,7 +57,7 @@ export function ImageFrame({ mapUrl }: { mapUrl: string | undefined }) {
         aria-label="Volver"
         onClick={() => context.navigator.pop()}
       >
-        <NetworkImage src={settingsImage('bt_back')} style={{ height: '30px' }} />
+        <NetworkImage src={backImage} style={{ height: '30px' }} />
       </button>
     </div>
   );
@@ -56,5 +65,13 @@ export function ImageFrame({ mapUrl }: { mapUrl: string | undefined }) {
 
 /** The map viewer for `mapUrl`; undefined opens it on its error view. */
 export function imageFramePage(mapUrl: string | undefined): Page {
-  return { build: () => <ImageFrame mapUrl={mapUrl} /> };
+  return {
+    build: (context) => (
+      <ImageFrame
+        context={context}
+        mapUrl={mapUrl}
+        backImage={readSettingsImage(config, 'bt_back', consoleWarnings)}
+      />
+    ),
+  };
 }

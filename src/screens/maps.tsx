@@ -1,56 +1,53 @@
 /** "Salas": the venue's rooms, one under another; a tap opens the room's map. */
-
-import { at, config, isObject, readList, warnValue } from '../content/config';
-import { fontSize, paletteColor, spacing } from '../content/settings';
-import { Layout } from '../frame/layout';
+import { config } from '../content/config';
+import { type FrameModel, readFrame } from '../content/frame';
+import { type RoomsModel, readRooms } from '../content/rooms';
+import { consoleWarnings } from '../content/warnings';
+import { footer } from '../frame/footer';
+import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
-import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
+import { title } from '../frame/title';
+import type { BuildContext, Page } from '../platform/navigator';
 import { imageFramePage } from './imageFrame';
 
-function rooms(context: BuildContext) {
-  const children = readList(at(config, 'maps', 'children'), 'maps.children');
-  const gap = spacing('xl');
-  const size = fontSize('l');
+function rooms(context: BuildContext, model: RoomsModel) {
   const style = {
-    marginTop: `${gap}px`,
-    color: paletteColor('secondary'),
-    fontSize: size === undefined ? undefined : `${size}px`,
+    marginTop: `${model.gap}px`,
+    color: model.color,
+    fontSize: model.fontSize === undefined ? undefined : `${model.fontSize}px`,
   };
-  return children.map((room, index) => {
-    const path = `maps.children.${index}`;
-    const name = at(room, 'title');
-    if (!isObject(room) || typeof name !== 'string') {
-      warnValue(`${path}.title`, 'falta el nombre de la sala');
-      return null;
-    }
-    const map = room.map;
-    if (typeof map !== 'string') warnValue(`${path}.map`, 'falta el plano');
-    return (
-      <button
-        type="button"
-        key={index}
-        class="room"
-        style={style}
-        onClick={() => context.navigator.push(imageFramePage(typeof map === 'string' ? map : undefined))}
-      >
-        {name}
-      </button>
-    );
-  });
+  return model.rooms.map((room, index) => (
+    <button
+      type="button"
+      key={index}
+      class="room"
+      style={style}
+      onClick={() => context.navigator.push(imageFramePage(room.map))}
+    >
+      {room.name}
+    </button>
+  ));
 }
 
-export function Maps() {
-  const context = useBuildContext();
+function Maps({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: RoomsModel }) {
   return (
     <Screen background="#ffffff" class="maps">
-      {Layout.header(context)}
-      {Layout.title(context, 'Salas')}
-      <div class="maps__rooms">{rooms(context)}</div>
-      {Layout.footer(context)}
+      {header(context, frame.header)}
+      {frame.title && title(context, frame.title)}
+      <div class="maps__rooms">{rooms(context, model)}</div>
+      {footer(context, frame.footer)}
     </Screen>
   );
 }
 
 export function mapsPage(): Page {
-  return { build: () => <Maps /> };
+  return {
+    build: (context) => (
+      <Maps
+        context={context}
+        frame={readFrame(config, { title: 'Salas' }, consoleWarnings)}
+        model={readRooms(config, consoleWarnings)}
+      />
+    ),
+  };
 }

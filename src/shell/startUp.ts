@@ -3,7 +3,7 @@
  * Time, the store and the fetch are handed in, so every outcome can be tried with a manual clock.
  */
 
-import { isObject, type JsonObject } from '../content/config';
+import { isObject, type JsonObject } from '../content/json';
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
 

@@ -1,0 +1,214 @@
+/**
+ * Reading the programme: trees of groups ("list" nodes) and event cards ("entry" nodes). A group's
+ * children are read when its body is first built, one level at a time, so a programme of any size
+ * or depth costs only what is shown.
+ */
+import { at, isObject, isWord, type Json, type JsonObject, textForm } from '../content/json';
+import { readColor, readPaletteColor, readSpacing } from '../content/style';
+import { readList } from '../content/values';
+import type { ValuePath, WarningSink } from '../content/warnings';
+import { isEventId } from './agendaIds';
+
+export interface GroupHeaderModel {
+  title: string;
+  openedImage: string | undefined;
+  closedImage: string | undefined;
+}
+
+export interface EventCardModel {
+  /** "start - end", either one alone, or "". */
+  time: string;
+  body: string;
+  place: string;
+  /** Where the card's information article lies in the document, when it has one. */
+  info: ValuePath | undefined;
+  /** The map button, when the event has a place; an undefined URL opens the viewer on its error view. */
+  map: { url: string | undefined } | undefined;
+  /** Whether the programme card offers "Añadir a Mi agenda". */
+  add: boolean;
+  /** The entry node, as the agenda store takes it. */
+  entry: JsonObject;
+}
+
+export type ProgrammeItem =
+  | { kind: 'group'; header: GroupHeaderModel; path: ValuePath; items: () => ProgrammeItem[] }
+  | { kind: 'entry'; card: EventCardModel };
+
+export interface ProgrammeTheme {
+  /** Insets of the list, in CSS px. */
+  m: number;
+  xs: number;
+  s: number;
+  xl: number;
+  /** Palette colours; an unreadable one is undefined and the box keeps its default look. */
+  colors: {
+    secondary: string | undefined;
+    tertiary: string | undefined;
+    text: string | undefined;
+    textInverted: string | undefined;
+  };
+}
+
+export interface ScheduleModel {
+  background: string | undefined;
+  items: ProgrammeItem[];
+}
+
+/** "start - end", either one alone, or "". */
+export function timeText(entry: Json): string {
+  return [at(entry, 'start'), at(entry, 'end')]
+    .filter((value) => value !== undefined)
+    .map(textForm)
+    .join(' - ');
+}
+
+function readBody(entry: JsonObject, path: ValuePath, warn: WarningSink): string {
+  const value = at(entry, 'body');
+  if (typeof value === 'string') return value;
+  const problem = value === undefined ? 'falta el texto del evento' : 'no es un texto';
+  warn({ path: [...path, 'body'], problem, fallback: 'su forma de texto' });
+  return textForm(value);
+}
+
+function readPlace(entry: JsonObject, path: ValuePath, warn: WarningSink): string {
+  const value = at(entry, 'location', 'title');
+  if (value !== undefined && typeof value !== 'string') {
+    warn({ path: [...path, 'location', 'title'], problem: 'no es un texto', fallback: 'su forma de texto' });
+  }
+  return textForm(value);
+}
+
+function readMapUrl(entry: JsonObject, path: ValuePath, warn: WarningSink): string | undefined {
+  const value = at(entry, 'location', 'map');
+  if (typeof value === 'string') return value;
+  if (value !== undefined) {
+    warn({ path: [...path, 'location', 'map'], problem: 'no es un texto', fallback: 'el visor sin plano' });
+  }
+  return undefined;
+}
+
+/** Whether the programme card offers the add button: only for "calendar" true and an id to add. */
+function readOffersAdd(entry: JsonObject, path: ValuePath, warn: WarningSink): boolean {
+  const calendar = at(entry, 'calendar');
+  if (calendar === undefined || calendar === false) return false;
+  const fallback = 'sin botón para añadir';
+  if (calendar !== true) {
+    warn({ path: [...path, 'calendar'], problem: 'no es un valor lógico', fallback });
+    return false;
+  }
+  const id = at(entry, 'id');
+  if (!isEventId(id)) {
+    const problem = id === undefined ? 'falta el identificador' : 'no es un número ni un texto';
+    warn({ path: [...path, 'id'], problem, fallback });
+    return false;
+  }
+  return true;
+}
+
+/** The card of an entry node; the agenda's cards never offer the add button. */
+export function readEventCard(
+  node: Json,
+  path: ValuePath,
+  variant: 'schedule' | 'calendar',
+  warn: WarningSink,
+): EventCardModel {
+  const entry = isObject(node) ? node : {};
+  const hasInfo = entry.info !== undefined && entry.info !== null;
+  const hasPlace = entry.location !== undefined && entry.location !== null;
+  return {
+    time: timeText(entry),
+    body: readBody(entry, path, warn),
+    place: readPlace(entry, path, warn),
+    info: hasInfo ? [...path, 'info'] : undefined,
+    map: hasPlace ? { url: readMapUrl(entry, path, warn) } : undefined,
+    add: variant === 'schedule' && readOffersAdd(entry, path, warn),
+    entry,
+  };
+}
+
+function readGroupImage(node: JsonObject, key: string, path: ValuePath, warn: WarningSink) {
+  const value = node[key];
+  if (typeof value === 'string' && value !== '') return value;
+  const problem =
+    value === undefined || value === null || value === '' ? 'falta la imagen' : 'no es un texto';
+  warn({ path: [...path, key], problem, fallback: 'el título sin imagen' });
+  return undefined;
+}
+
+/** The header of a group or tree root: its "title" over its opened or closed image. */
+export function readGroupHeader(node: JsonObject, path: ValuePath, warn: WarningSink): GroupHeaderModel {
+  const value = node.title;
+  let title: string;
+  if (typeof value === 'string') title = value;
+  else {
+    const problem = value === undefined || value === null ? 'falta el título' : 'no es un texto';
+    warn({ path: [...path, 'title'], problem, fallback: 'su forma de texto' });
+    title = textForm(value);
+  }
+  return {
+    title,
+    openedImage: readGroupImage(node, 'background_opened', path, warn),
+    closedImage: readGroupImage(node, 'background_closed', path, warn),
+  };
+}
+
+/** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
+export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink): ProgrammeItem | undefined {
+  const type = at(node, 'type');
+  if (isObject(node) && isWord(type, 'list')) {
+    let items: ProgrammeItem[] | undefined;
+    return {
+      kind: 'group',
+      header: readGroupHeader(node, path, warn),
+      path,
+      items: () => {
+        items ??= readProgrammeNodes(node.children, [...path, 'children'], warn);
+        return items;
+      },
+    };
+  }
+  if (isWord(type, 'entry')) return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn) };
+  const problem = type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`;
+  warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
+  return undefined;
+}
+
+/** The items of a list of programme nodes (`path` names the list), in order. */
+function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: WarningSink): ProgrammeItem[] {
+  const items: ProgrammeItem[] = [];
+  readList(nodes ?? undefined, path, warn).forEach((node, index) => {
+    const item = readProgrammeNode(node, [...path, index], warn);
+    if (item) items.push(item);
+  });
+  return items;
+}
+
+/** The programme tree `ref`: its background and top-level items. */
+export function readSchedule(doc: Json, ref: string, warn: WarningSink): ScheduleModel {
+  const path = ['schedule', ref];
+  const tree = at(doc, 'schedule', ref);
+  if (!isObject(tree)) {
+    warn({ path, problem: 'no hay un programa con esta referencia', fallback: 'un programa vacío' });
+    return { background: undefined, items: [] };
+  }
+  return {
+    background: readColor(tree.background ?? undefined, [...path, 'background'], warn),
+    items: readProgrammeNodes(tree.children, [...path, 'children'], warn),
+  };
+}
+
+/** The sizes and colours of a programme or agenda list. */
+export function readProgrammeTheme(doc: Json, warn: WarningSink): ProgrammeTheme {
+  return {
+    m: readSpacing(doc, 'm', warn),
+    xs: readSpacing(doc, 'xs', warn),
+    s: readSpacing(doc, 's', warn),
+    xl: readSpacing(doc, 'xl', warn),
+    colors: {
+      secondary: readPaletteColor(doc, 'secondary', warn),
+      tertiary: readPaletteColor(doc, 'tertiary', warn),
+      text: readPaletteColor(doc, 'text', warn),
+      textInverted: readPaletteColor(doc, 'text_inverted', warn),
+    },
+  };
+}
