@@ -1,0 +1,99 @@
+/**
+ * Wall-clock times of the congress's zone as instants. The document may name an IANA zone
+ * ("Europe/Madrid"); without one, times are read in the phone's own zone.
+ */
+import type { CivilDate } from './civil';
+
+/** A zone to read times in: an IANA name, or undefined for the phone's own zone. */
+export type Zone = string | undefined;
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, format);
+  }
+  return format;
+}
+
+/** True when the runtime knows the IANA zone `name`. */
+export function isKnownZone(name: string): boolean {
+  try {
+    formatter(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Wall {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The wall clock of `zone` at `instant`. */
+export function wallClock(instant: number, zone: Zone): Wall {
+  if (zone === undefined) {
+    const d = new Date(instant);
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    };
+  }
+  const parts: Record<string, number> = {};
+  for (const part of formatter(zone).formatToParts(new Date(instant))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute };
+}
+
+function offsetAt(instant: number, zone: string): number {
+  const w = wallClock(instant, zone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+  return asUtc - Math.floor(instant / 60_000) * 60_000;
+}
+
+/**
+ * The instant at which the wall clock of `zone` shows `minutes` after midnight of `date`.
+ * A time skipped by a daylight-saving change counts from the change on (02:30 becomes 03:30);
+ * a time that occurs twice is its first occurrence.
+ */
+export function instantOf(date: CivilDate, minutes: number, zone: Zone): number {
+  const hour = Math.floor(minutes / 60);
+  const minute = minutes % 60;
+  if (zone === undefined) return new Date(date.year, date.month - 1, date.day, hour, minute).getTime();
+  const guess = Date.UTC(date.year, date.month - 1, date.day, hour, minute);
+  const before = offsetAt(guess - 86_400_000, zone);
+  const after = offsetAt(guess + 86_400_000, zone);
+  // Try the earlier offset first (first occurrence), then the later one.
+  for (const offset of before >= after ? [before, after] : [after, before]) {
+    const candidate = guess - offset;
+    const w = wallClock(candidate, zone);
+    if (w.hour === hour && w.minute === minute && w.day === date.day) return candidate;
+  }
+  // Skipped by a change: the wall clock moves on by the size of the gap.
+  return guess - Math.min(before, after);
+}
+
+/** The calendar day of `instant` in `zone`. */
+export function dateAt(instant: number, zone: Zone): CivilDate {
+  const { year, month, day } = wallClock(instant, zone);
+  return { year, month, day };
+}
