@@ -1,9 +1,14 @@
 /** Documents shared by the validator's tests: the demo congress and a generated programme. */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { generateDocument } from '../../bench/generate.mjs';
 import type { Json, JsonObject } from './values';
 
-export const demoText = readFileSync(new URL('../../demo/content.php', import.meta.url), 'utf8');
+export const demoText = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../../demo/content.php'),
+  'utf8',
+);
 
 /** A fresh copy of the demo document, to change in one test. */
 export function demo(): JsonObject {

@@ -1,10 +1,12 @@
 /** The content document's schema, and the subschema that describes any place of a document. */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isObject, type Json, type JsonObject, pointerKeys } from './values';
 
 export type SchemaNode = { [key: string]: unknown };
 
-export const SCHEMA_FILE = new URL('../../public/content.schema.json', import.meta.url);
+export const SCHEMA_FILE = join(dirname(fileURLToPath(import.meta.url)), '../../public/content.schema.json');
 
 export const contentSchema: SchemaNode = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8'));
 

@@ -16,6 +16,7 @@ export interface UrlCheckOptions {
   contentUrl?: string;
   appOrigin?: string;
   fetch?: typeof fetch;
+  limits?: Partial<typeof LIMITS>;
 }
 
 interface Target {
@@ -25,12 +26,12 @@ interface Target {
 }
 
 /** The first bytes of an answer, then the download is cut off. */
-async function headBytes(answer: Response): Promise<Uint8Array> {
+async function headBytes(answer: Response, limit: number): Promise<Uint8Array> {
   const reader = answer.body?.getReader();
   if (!reader) return new Uint8Array();
   const parts: Uint8Array[] = [];
   let size = 0;
-  while (size < LIMITS.headerBytes) {
+  while (size < limit) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(value);
@@ -97,11 +98,15 @@ function sizeFindings(
   return out;
 }
 
-async function checkTarget(target: Target, get: typeof fetch): Promise<Omit<Finding, 'source'>[]> {
+async function checkTarget(
+  target: Target,
+  get: typeof fetch,
+  limits: typeof LIMITS,
+): Promise<Omit<Finding, 'source'>[]> {
   const severity = target.image ? 'error' : 'warning';
   let answer: Response;
   try {
-    answer = await get(target.url, { signal: AbortSignal.timeout(LIMITS.perRequestMs), redirect: 'follow' });
+    answer = await get(target.url, { signal: AbortSignal.timeout(limits.perRequestMs), redirect: 'follow' });
   } catch (error) {
     return [
       {
@@ -145,7 +150,11 @@ async function checkTarget(target: Target, get: typeof fetch): Promise<Omit<Find
     ];
   }
   const length = Number(answer.headers.get('content-length') ?? Number.NaN);
-  return sizeFindings(target, await headBytes(answer), Number.isFinite(length) ? length : undefined);
+  return sizeFindings(
+    target,
+    await headBytes(answer, limits.headerBytes),
+    Number.isFinite(length) ? length : undefined,
+  );
 }
 
 function linkTargets(document: Json): Target[] {
@@ -164,13 +173,14 @@ async function checkContent(
   url: string,
   appOrigin: string | undefined,
   get: typeof fetch,
+  limits: typeof LIMITS,
 ): Promise<Omit<Finding, 'source'>[]> {
   const origin = appOrigin ?? 'https://app.invalid';
   let answer: Response;
   try {
     answer = await get(url, {
       headers: { Origin: origin, 'Accept-Encoding': 'gzip, br' },
-      signal: AbortSignal.timeout(LIMITS.perRequestMs),
+      signal: AbortSignal.timeout(limits.perRequestMs),
     });
     await answer.body?.cancel().catch(() => {});
   } catch (error) {
@@ -209,6 +219,7 @@ async function checkContent(
 
 export async function checkUrls(document: Json, options: UrlCheckOptions = {}): Promise<Finding[]> {
   const get = options.fetch ?? fetch;
+  const limits = { ...LIMITS, ...options.limits };
   const seen = new Set<string>();
   const targets: Target[] = [];
   for (const use of imageUses(document)) {
@@ -221,16 +232,16 @@ export async function checkUrls(document: Json, options: UrlCheckOptions = {}): 
   const findings: Finding[] = [];
   const add = (list: Omit<Finding, 'source'>[]) =>
     findings.push(...list.map((f) => ({ ...f, source: 'network' as const })));
-  if (targets.length > LIMITS.urls)
+  if (targets.length > limits.urls)
     add([
       {
         severity: 'warning',
         path: '',
-        message: `solo se comprueban las primeras ${LIMITS.urls} de ${targets.length} direcciones`,
+        message: `solo se comprueban las primeras ${limits.urls} de ${targets.length} direcciones`,
       },
     ]);
-  const queue = targets.slice(0, LIMITS.urls);
-  const deadline = Date.now() + LIMITS.totalMs;
+  const queue = targets.slice(0, limits.urls);
+  const deadline = Date.now() + limits.totalMs;
   const worker = async () => {
     for (let target = queue.shift(); target; target = queue.shift()) {
       if (Date.now() > deadline) {
@@ -243,12 +254,12 @@ export async function checkUrls(document: Json, options: UrlCheckOptions = {}): 
         ]);
         continue;
       }
-      add(await checkTarget(target, get));
+      add(await checkTarget(target, get, limits));
     }
   };
   const content = options.contentUrl
-    ? checkContent(options.contentUrl, options.appOrigin, get)
+    ? checkContent(options.contentUrl, options.appOrigin, get, limits)
     : Promise.resolve([]);
-  await Promise.all([...Array.from({ length: LIMITS.parallel }, worker), content.then(add)]);
+  await Promise.all([...Array.from({ length: limits.parallel }, worker), content.then(add)]);
   return findings;
 }
