@@ -109,7 +109,10 @@ function section(lines, name, defs) {
     return;
   }
   for (const { when, def: branch } of branches(def)) {
-    lines.push(`Con \`"type": ${JSON.stringify(when)}\`: ver [${defs[branch].title}](#${anchor(branch)}).`, '');
+    lines.push(
+      `Con \`"type": ${JSON.stringify(when)}\`: ver [${defs[branch].title}](#${anchor(branch)}).`,
+      '',
+    );
   }
   walkProperties(lines, '', def, defs);
 }
@@ -144,7 +147,10 @@ export function contentReference(schema) {
   walkProperties(lines, '', schema, defs);
   const sections = Object.keys(defs).filter((name) => !VALUE_DEFS.has(name));
   for (const name of sections) section(lines, name, defs);
-  return `${lines.join('\n').replace(/\n{3,}/g, '\n\n').trimEnd()}\n`;
+  return `${lines
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trimEnd()}\n`;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

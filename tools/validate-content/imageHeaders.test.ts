@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readColour, WHITE } from './contrast';
+import { contrastRatio, type Rgba, readColour, WHITE } from './contrast';
 import { imageSize } from './imageHeaders';
 
 const bytes = (...parts: (number[] | string)[]) =>
@@ -38,12 +38,14 @@ describe('image sizes from file headers', () => {
   });
 });
 
+const colour = (text: string) => readColour(text) as Rgba;
+
 describe('contrast', () => {
   it('reads colour texts as the app does and measures WCAG ratios', () => {
-    expect(contrastRatio(readColour('000000')!, WHITE)).toBeCloseTo(21, 1);
-    expect(contrastRatio(readColour('FFFFFF')!, WHITE)).toBeCloseTo(1, 5);
+    expect(contrastRatio(colour('000000'), WHITE)).toBeCloseTo(21, 1);
+    expect(contrastRatio(colour('FFFFFF'), WHITE)).toBeCloseTo(1, 5);
     // Half-transparent black over white is a mid grey.
-    expect(contrastRatio(readColour('80000000')!, WHITE)).toBeCloseTo(4, 1);
+    expect(contrastRatio(colour('80000000'), WHITE)).toBeCloseTo(4, 1);
     expect(readColour('fff')?.a).toBe(0);
     expect(readColour('#FFFFFF')).toBeUndefined();
   });

@@ -9,7 +9,10 @@ import { isObject, type Json, type JsonObject, pointerKeys, valueAt } from './va
 /** Every place of the demo document, as key lists, to aim mutations at. */
 function places(value: Json, keys: (string | number)[] = [], out: (string | number)[][] = []) {
   out.push(keys);
-  if (Array.isArray(value)) value.forEach((v, i) => places(v, [...keys, i], out));
+  if (Array.isArray(value))
+    value.forEach((v, i) => {
+      places(v, [...keys, i], out);
+    });
   else if (isObject(value)) for (const [k, v] of Object.entries(value)) places(v, [...keys, k], out);
   return out;
 }
