@@ -43,7 +43,13 @@ export default defineConfig(() => {
     test: {
       globals: true,
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'build/**/*.test.ts',
+        'demo/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'tools/**/*.test.ts',
+      ],
     },
   };
 });
