@@ -44,7 +44,7 @@ export default defineConfig(() => {
     test: {
       globals: true,
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     },
   };
 });

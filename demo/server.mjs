@@ -137,6 +137,11 @@ function resolveInside(root, rawUrl) {
   return file;
 }
 
+/** The request asks for "/content.php" (with or without a query). */
+function isDocumentPath(rawUrl) {
+  return rawUrl.split(/[?#]/, 1)[0] === '/content.php';
+}
+
 function etagMatches(header, etag) {
   if (!header) return false;
   if (header.trim() === '*') return true;
@@ -162,6 +167,7 @@ function notModifiedSince(header, mtime) {
  * @param {string} [options.host] interface to listen on (default 127.0.0.1)
  * @param {boolean} [options.cors] send CORS headers (default true); false imitates an image host without them
  * @param {string} [options.cacheControl] the Cache-Control value of every answer (default "no-cache")
+ * @param {string} [options.document] a file served as "content.php", whatever its name or folder
  * @param {(info: {method: string, path: string, status: number}) => void} [options.onRequest]
  *   called once per answered request
  * @returns {Promise<{url: string, port: number, host: string, dir: string, server: import('node:http').Server,
@@ -173,6 +179,7 @@ export async function startContentServer(options = {}) {
   const cors = options.cors ?? true;
   const cacheControl = options.cacheControl ?? 'no-cache';
   const onRequest = options.onRequest;
+  const documentFile = options.document ? resolve(options.document) : undefined;
   let baseUrl = '';
 
   const info = await stat(dir).catch(() => null);
@@ -222,7 +229,7 @@ export async function startContentServer(options = {}) {
       return;
     }
 
-    let file = resolveInside(dir, path);
+    let file = documentFile && isDocumentPath(path) ? documentFile : resolveInside(dir, path);
     let fileInfo = file && (await stat(file).catch(() => null));
     if (fileInfo?.isDirectory()) {
       file = join(file, 'index.html');
@@ -233,7 +240,7 @@ export async function startContentServer(options = {}) {
       return;
     }
 
-    const ext = extname(file).toLowerCase();
+    const ext = file === documentFile ? '.php' : extname(file).toLowerCase();
     let body = await readFile(file);
     if (REWRITTEN.has(ext)) {
       const base = publicBase(req);

@@ -305,3 +305,23 @@ describe('content server compression', () => {
     expect(asked.body.equals(plain.body)).toBe(true);
   });
 });
+
+describe('content server for a preview', () => {
+  it('serves a document of any name as content.php, compressed like any other, beside the files of its folder', async () => {
+    const preview = await startContentServer({
+      port: 0,
+      dir: join(root, 'site'),
+      document: join(root, 'site', 'a.json'),
+    });
+    try {
+      const doc = await send(preview.url, '/content.php?v=1', { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(doc.status).toBe(200);
+      expect(doc.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(gunzipSync(doc.body).toString()).src).toBe(`${preview.url}x.png`);
+      expect((await send(preview.url, '/sub/page.txt')).body.toString()).toBe('texto');
+      expect((await send(preview.url, '/../secret.txt')).status).toBe(404);
+    } finally {
+      await preview.close();
+    }
+  });
+});
