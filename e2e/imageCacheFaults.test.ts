@@ -190,6 +190,43 @@ async function tap(page: Page, name: string): Promise<void> {
   });
 }
 
+describe('a cold start', () => {
+  it('downloads no file twice, and precaches the page and its code but no icons', async () => {
+    // The app from a server that counts what it sends in full (a 304 sends nothing again).
+    const sent: string[] = [];
+    const appServer = await startContentServer({
+      dir: DIST,
+      port: APP_PORT + OWN + 1,
+      host: '127.0.0.1',
+      onRequest: ({ path, status }) => {
+        if (status === 200) sent.push(path.split('?')[0]);
+      },
+    });
+    onTestFinished(() => appServer.close());
+    const { page } = await device();
+    await page.goto(appServer.url);
+    await untilMenu(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 10_000,
+    });
+    await expect
+      .poll(() => cached(page, IMAGE_CACHE), { timeout: 15_000 })
+      .toContain(`${CONTENT_URL}assets/images/bt_event_calendar_remove.png`);
+    await page.waitForTimeout(500);
+
+    const twice = sent.filter((path, i) => sent.indexOf(path) !== i);
+    expect(twice).toEqual([]);
+    const images = hits.filter((hit) => hit.includes('/assets/images/'));
+    expect(images.filter((hit, i) => images.indexOf(hit) !== i)).toEqual([]);
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'));
+      return name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : [];
+    });
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((path) => !path.startsWith('/assets/') && path !== '/index.html')).toEqual([]);
+  }, 60_000);
+});
+
 describe('the image cache when things go wrong', () => {
   it('a Cache Storage error for one image costs only that image its place in the cache', async () => {
     const { context, page } = await firstStart();

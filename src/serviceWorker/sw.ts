@@ -7,7 +7,12 @@
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly, Strategy, type StrategyHandler } from 'workbox-strategies';
 import {
@@ -48,6 +53,14 @@ clientsClaim();
 // would only hold back the files of an update from the store.
 if (new URL(self.location.href).searchParams.get('shell') !== 'native') {
   cleanupOutdatedCaches();
+  // A file with a revision (index.html) is revalidated rather than downloaded again: the
+  // page has just loaded it, and an unchanged file then costs a 304.
+  addPlugins([
+    {
+      requestWillFetch: async ({ request }) =>
+        request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+    },
+  ]);
   precacheAndRoute(__PRECACHE_MANIFEST__);
   // Any navigation inside the app's scope gets the stored app shell.
   registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
