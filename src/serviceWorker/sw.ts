@@ -88,7 +88,7 @@ const writing = new Map<string, Promise<void>>();
  * Cache Storage error) only means that this image is not kept this time: the
  * page still gets the answer, and nothing else is concluded from it.
  */
-function fetchAndKeep(strategy: FetchAndKeep, event: LifecycleEvent, request: Request): Promise<Response> {
+function fetchAndKeep(strategy: FetchAndKeep, event: ExtendableEvent, request: Request): Promise<Response> {
   const [response, done] = strategy.handleAll({ event, request });
   const written = done.then(
     () => {},
