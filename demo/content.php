@@ -20,7 +20,8 @@
       "bt_back": "http://127.0.0.1:9797/assets/images/bt_back.png",
       "bt_menu": "http://127.0.0.1:9797/assets/images/bt_menu.png",
       "footer": "http://127.0.0.1:9797/assets/images/footer.png"
-    }
+    },
+    "timezone": "Europe/Madrid"
   },
   "splash": {
     "time": 2000,
@@ -432,6 +433,7 @@
         {
           "type": "list",
           "title": "Miércoles 21 de octubre",
+          "date": "2026-10-21",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_dia1_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_dia1_closed.png",
           "children": [
@@ -803,6 +805,7 @@
         {
           "type": "list",
           "title": "Jueves 22 de octubre",
+          "date": "2026-10-22",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_dia2_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_dia2_closed.png",
           "children": [
@@ -1138,6 +1141,7 @@
         {
           "type": "list",
           "title": "Viernes 23 de octubre",
+          "date": "2026-10-23",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_dia3_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_dia3_closed.png",
           "children": [
@@ -1436,6 +1440,7 @@
         {
           "type": "list",
           "title": "Talleres del miércoles",
+          "date": "2026-10-21",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_taller_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_taller_closed.png",
           "children": [
@@ -1504,6 +1509,7 @@
         {
           "type": "list",
           "title": "Talleres del jueves",
+          "date": "2026-10-22",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_taller_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_taller_closed.png",
           "children": [
@@ -1546,6 +1552,7 @@
         {
           "type": "list",
           "title": "Talleres del viernes",
+          "date": "2026-10-23",
           "background_opened": "http://127.0.0.1:9797/assets/images/group_taller_opened.png",
           "background_closed": "http://127.0.0.1:9797/assets/images/group_taller_closed.png",
           "children": [

@@ -18,6 +18,7 @@ let screensLoading: Promise<Screens> | undefined;
 function loadScreens(): Promise<Screens> {
   screensLoading ??= import('./appScreens').then(async (module) => {
     await module.ensureAgendaLoaded(preferences);
+    await module.agendaAtStart(preferences);
     screens = module;
     return module;
   });

@@ -1,4 +1,6 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
+
+import { useEffect } from 'preact/hooks';
 import { readArticle } from '../content/article';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
@@ -6,8 +8,12 @@ import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../con
 import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import type { BuildContext, Page } from '../platform/navigator';
+import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
+import { sharedAgendaSeen } from '../programme/agendaSeen';
+import { changedText } from '../programme/agendaTime';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
+import { Dialog } from '../shell/dialog';
 import { Helpers } from '../shell/helpers';
 import { footer } from './footer';
 import { header } from './header';
@@ -66,6 +72,14 @@ export function menu(context: BuildContext, tiles: MenuTile[]) {
   });
 }
 
+/** Once per start, over the first menu: how many chosen events changed since the last start. */
+function useChangedAgendaAlert(context: BuildContext) {
+  useEffect(() => {
+    const count = sharedAgendaSeen()?.takeUntold() ?? 0;
+    if (count > 0) Dialog.alert(context, ALERT_TITLE, changedText(count), ALERT_BUTTON);
+  }, [context]);
+}
+
 function PreloadHolder({ images }: { images: string[] }) {
   return (
     <div class="preload" aria-hidden="true">
@@ -78,6 +92,7 @@ function PreloadHolder({ images }: { images: string[] }) {
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const { m, s } = model.gap;
+  useChangedAgendaAlert(context);
   return (
     <Screen background="#ffffff" class="menu">
       {header(context, frame.header)}

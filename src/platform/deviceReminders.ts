@@ -2,7 +2,7 @@
  * Local notifications in the native shells; on the web nothing is scheduled (the calendar file
  * carries the alarms).
  */
-import { isNativePlatform } from './native';
+import { device } from './device';
 
 export interface DeviceReminder {
   id: number;
@@ -67,5 +67,5 @@ const noReminders: DeviceReminders = {
 
 /** The reminders of this device, chosen once. */
 export async function deviceReminders(): Promise<DeviceReminders> {
-  return (await isNativePlatform()) ? nativeReminders : noReminders;
+  return device.isNative ? nativeReminders : noReminders;
 }

@@ -8,12 +8,15 @@ interface AlertDialogProps {
   text: string;
   button: string;
   onPress: () => void;
+  onClose?: () => void;
 }
 
-function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
+function AlertDialog({ title, text, button, onPress, onClose }: AlertDialogProps) {
   const id = useId();
   const buttonRef = useRef<HTMLButtonElement>(null);
   useEffect(() => buttonRef.current?.focus({ preventScroll: true }), []);
+  // Gone from the stack, whichever way it was closed.
+  useEffect(() => () => onClose?.(), [onClose]);
   return (
     <div
       class="alert"
@@ -37,8 +40,14 @@ function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
   );
 }
 
-/** Shows an alert over the screen of `context` and returns at once. */
-export function showAlert(context: BuildContext, title: string, text: string, button: string): void {
+/** Shows an alert over the screen of `context` and returns at once; `onClose` runs when it has gone. */
+export function showAlert(
+  context: BuildContext,
+  title: string,
+  text: string,
+  button: string,
+  onClose?: () => void,
+): void {
   context.navigator.showModal(
     {
       build: (dialogContext) => (
@@ -46,6 +55,7 @@ export function showAlert(context: BuildContext, title: string, text: string, bu
           title={title}
           text={text}
           button={button}
+          onClose={onClose}
           onPress={() => {
             if (dialogContext.navigator.isCurrent(dialogContext.routeId)) dialogContext.navigator.pop();
           }}

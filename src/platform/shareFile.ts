@@ -2,7 +2,7 @@
  * Hands a text file to the phone: the share sheet in the native shells (written to the app's
  * cache first), the Web Share API with a file where the browser has it, a download otherwise.
  */
-import { isNativePlatform } from './native';
+import { device } from './device';
 
 export interface TextFile {
   name: string;
@@ -50,7 +50,7 @@ function download(blob: Blob, name: string): ShareOutcome {
 }
 
 export async function shareFile(file: TextFile): Promise<ShareOutcome> {
-  if (await isNativePlatform()) return shareNatively(file);
+  if (device.isNative) return shareNatively(file);
   const blob = new Blob([file.text], { type: file.type });
   const shared = new File([blob], file.name, { type: file.type });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {

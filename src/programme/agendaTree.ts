@@ -2,13 +2,28 @@
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { readList } from '../content/values';
 import type { ValuePath, WarningSink } from '../content/warnings';
+import { idKey } from '../time/agendaChanges';
+import { clashes } from '../time/clashes';
 import { type EventId, isEventId } from './agendaIds';
+import { datedIndex } from './datedIndex';
 import {
   type EventCardModel,
   type GroupHeaderModel,
   readEventCard,
   readGroupHeader,
+  type TimesOf,
 } from './programmeReader';
+
+/** What the agenda's cards show besides the event: its times and its marks. */
+export interface AgendaMarks {
+  timesOf: TimesOf;
+  /** Entry nodes that overlap another chosen event. */
+  clashing: ReadonlySet<Json>;
+  /** Event ids (by `idKey`) whose events changed since the user last saw them. */
+  changed: ReadonlySet<string>;
+}
+
+const NO_MARKS: AgendaMarks = { timesOf: () => undefined, clashing: new Set(), changed: new Set() };
 
 export type AgendaItem = { kind: 'group'; group: AgendaGroup } | { kind: 'entry'; card: EventCardModel };
 
@@ -41,6 +56,7 @@ export class AgendaFilter {
   constructor(
     readonly chosen: ReadonlySet<EventId>,
     private readonly warn: WarningSink,
+    private readonly marks: AgendaMarks = NO_MARKS,
   ) {}
 
   isChosen(entry: JsonObject): boolean {
@@ -106,6 +122,14 @@ export class AgendaFilter {
     };
   }
 
+  private card(entry: JsonObject, path: ValuePath): EventCardModel {
+    const { timesOf, clashing, changed } = this.marks;
+    const card = readEventCard(entry, path, 'calendar', this.warn, timesOf(entry));
+    if (clashing.has(entry)) card.clash = true;
+    if (isEventId(entry.id) && changed.has(idKey(entry.id))) card.changed = true;
+    return card;
+  }
+
   private itemsOf(node: JsonObject, path: ValuePath): AgendaItem[] {
     const items: AgendaItem[] = [];
     const listed = node.children;
@@ -115,7 +139,7 @@ export class AgendaFilter {
       const childPath = [...path, 'children', index];
       if (child.type === 'entry') {
         if (this.isChosen(child)) {
-          items.push({ kind: 'entry', card: readEventCard(child, childPath, 'calendar', this.warn) });
+          items.push({ kind: 'entry', card: this.card(child, childPath) });
         }
       } else if (child.type === 'list') {
         const group = this.group(child, childPath);
@@ -127,11 +151,22 @@ export class AgendaFilter {
 }
 
 /** One agenda group per programme tree that holds a chosen event, in the order of `refs`. */
+/** The chosen entry nodes that overlap another chosen event (one with another id). */
+export function clashingEntries(doc: JsonObject, chosen: ReadonlySet<EventId>, warn: WarningSink): Set<Json> {
+  const events = datedIndex(doc, warn).events.filter((e) => e.id !== undefined && chosen.has(e.id));
+  const found = new Set<Json>();
+  for (const [event, others] of clashes(events)) {
+    if (others.some((other) => other.id !== event.id)) found.add(event.node as JsonObject);
+  }
+  return found;
+}
+
 export function readAgendaTrees(
   doc: Json,
   chosen: ReadonlySet<EventId>,
   refs: readonly string[] | undefined,
   warn: WarningSink,
+  changed: ReadonlySet<string> = new Set(),
 ): AgendaGroup[] {
   const schedule = isObject(doc) && Object.hasOwn(doc, 'schedule') ? doc.schedule : undefined;
   if (!isObject(schedule)) {
@@ -139,7 +174,13 @@ export function readAgendaTrees(
     warn({ path: ['schedule'], problem, fallback: 'una agenda vacía' });
     return [];
   }
-  const filter = new AgendaFilter(chosen, warn);
+  const document = doc as JsonObject;
+  const marks: AgendaMarks = {
+    timesOf: datedIndex(document, warn).timesOf,
+    clashing: clashingEntries(document, chosen, warn),
+    changed,
+  };
+  const filter = new AgendaFilter(chosen, warn, marks);
   const groups: AgendaGroup[] = [];
   for (const ref of refs ?? Object.keys(schedule)) {
     const group = filter.group(Object.hasOwn(schedule, ref) ? schedule[ref] : undefined, ['schedule', ref]);

@@ -1,4 +1,6 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
+
+import { useEffect } from 'preact/hooks';
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
@@ -7,12 +9,17 @@ import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
+import { API } from '../shell/api';
+import type { CalendarItem } from '../time/calendarFile';
+import { EXPORT_BUTTON, exportCalendar, readCalendarItems } from './agendaExport';
 import { chosenIds } from './agendaRepository';
+import { sharedAgendaSeen } from './agendaSeen';
 import { type AgendaGroup, readAgendaTrees } from './agendaTree';
 import { calendarEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import { type ProgrammeTheme, readProgrammeTheme } from './programmeReader';
+import { TickerContext, useScreenTicker } from './timeMarks';
 import './programme.css';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
@@ -38,16 +45,38 @@ interface CalendarProps {
   frame: FrameModel;
   groups: AgendaGroup[];
   theme: ProgrammeTheme;
+  /** The agenda's dated events, for the calendar file. */
+  items: CalendarItem[];
 }
 
-function Calendar({ context, frame, groups, theme }: CalendarProps) {
+function ExportButton({ context, items }: { context: BuildContext; items: CalendarItem[] }) {
   return (
-    <Screen background="#ffffff" class="agenda">
-      {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      <ProgrammeList theme={theme}>{calendar(context, groups)}</ProgrammeList>
-      {footer(context, frame.footer)}
-    </Screen>
+    <button
+      type="button"
+      class="agenda__export"
+      onClick={() => void exportCalendar(context, API.baseUrl, items)}
+    >
+      {EXPORT_BUTTON}
+    </button>
+  );
+}
+
+function Calendar({ context, frame, groups, theme, items }: CalendarProps) {
+  const ticker = useScreenTicker();
+  // The "Cambiado" marks have now been seen.
+  useEffect(() => sharedAgendaSeen()?.opened(), []);
+  return (
+    <TickerContext.Provider value={ticker}>
+      <Screen background="#ffffff" class="agenda">
+        {header(context, frame.header)}
+        {frame.title && title(context, frame.title)}
+        <ProgrammeList theme={theme}>
+          {calendar(context, groups)}
+          {items.length > 0 && <ExportButton context={context} items={items} />}
+        </ProgrammeList>
+        {footer(context, frame.footer)}
+      </Screen>
+    </TickerContext.Provider>
   );
 }
 
@@ -58,8 +87,15 @@ export function calendarPage(): Page {
       <Calendar
         context={context}
         frame={readFrame(config, { title: 'Mi agenda' }, consoleWarnings)}
-        groups={readAgendaTrees(config, chosenIds(), keysInDocumentOrder('schedule'), consoleWarnings)}
+        groups={readAgendaTrees(
+          config,
+          chosenIds(),
+          keysInDocumentOrder('schedule'),
+          consoleWarnings,
+          sharedAgendaSeen()?.changed,
+        )}
         theme={readProgrammeTheme(config, consoleWarnings)}
+        items={readCalendarItems(config, chosenIds(), consoleWarnings)}
       />
     ),
   };

@@ -8,6 +8,7 @@ import { imageFramePage } from '../screens/imageFrame';
 import { API } from '../shell/api';
 import { _addEntry, _removeEntry } from './agendaActions';
 import type { EventCardModel } from './programmeReader';
+import { CHANGED_MARK, CLASH_MARK, Mark, StatusMark } from './timeMarks';
 import './programme.css';
 
 /** A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS). */
@@ -41,7 +42,12 @@ function card(context: BuildContext, model: EventCardModel, variant: 'schedule' 
   // Sizes and colours come from the list's theme (see theme.ts).
   return (
     <article class="card">
-      <div class="card__time">{model.time}</div>
+      <div class="card__time">
+        <span class="card__time-text">{model.time}</span>
+        {model.times && <StatusMark times={model.times} />}
+        {model.clash && <Mark kind="clash" text={CLASH_MARK} />}
+        {model.changed && <Mark kind="changed" text={CHANGED_MARK} />}
+      </div>
       <div class="card__text">
         <p class="card__body">{model.body}</p>
         <p class="card__place">{model.place}</p>

@@ -7,7 +7,9 @@ import { at, isObject, isWord, type Json, type JsonObject, textForm } from '../c
 import { readColor, readPaletteColor, readSpacing } from '../content/style';
 import { readList } from '../content/values';
 import type { ValuePath, WarningSink } from '../content/warnings';
+import type { EventTimes } from '../time/eventTimes';
 import { isEventId } from './agendaIds';
+import { datedIndex } from './datedIndex';
 
 export interface GroupHeaderModel {
   title: string;
@@ -28,7 +30,18 @@ export interface EventCardModel {
   add: boolean;
   /** The entry node, as the agenda store takes it. */
   entry: JsonObject;
+  /** When the event takes place, for a dated event. */
+  times?: EventTimes;
+  /** In the agenda: the event overlaps another chosen event. */
+  clash?: boolean;
+  /** In the agenda: the event's time, date or place changed since the user last saw it. */
+  changed?: boolean;
 }
+
+/** The times of an entry node of the document being read (see `datedIndex`). */
+export type TimesOf = (node: Json) => EventTimes | undefined;
+
+const undated: TimesOf = () => undefined;
 
 export type ProgrammeItem =
   | { kind: 'group'; header: GroupHeaderModel; path: ValuePath; items: () => ProgrammeItem[] }
@@ -111,6 +124,7 @@ export function readEventCard(
   path: ValuePath,
   variant: 'schedule' | 'calendar',
   warn: WarningSink,
+  times?: EventTimes,
 ): EventCardModel {
   const entry = isObject(node) ? node : {};
   const hasInfo = entry.info !== undefined && entry.info !== null;
@@ -123,6 +137,7 @@ export function readEventCard(
     map: hasPlace ? { url: readMapUrl(entry, path, warn) } : undefined,
     add: variant === 'schedule' && readOffersAdd(entry, path, warn),
     entry,
+    ...(times && { times }),
   };
 }
 
@@ -153,7 +168,12 @@ export function readGroupHeader(node: JsonObject, path: ValuePath, warn: Warning
 }
 
 /** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
-export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink): ProgrammeItem | undefined {
+export function readProgrammeNode(
+  node: Json,
+  path: ValuePath,
+  warn: WarningSink,
+  timesOf: TimesOf = undated,
+): ProgrammeItem | undefined {
   const type = at(node, 'type');
   if (isObject(node) && isWord(type, 'list')) {
     let items: ProgrammeItem[] | undefined;
@@ -162,22 +182,29 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
       header: readGroupHeader(node, path, warn),
       path,
       items: () => {
-        items ??= readProgrammeNodes(node.children, [...path, 'children'], warn);
+        items ??= readProgrammeNodes(node.children, [...path, 'children'], warn, timesOf);
         return items;
       },
     };
   }
-  if (isWord(type, 'entry')) return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn) };
+  if (isWord(type, 'entry')) {
+    return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn, timesOf(node)) };
+  }
   const problem = type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;
 }
 
 /** The items of a list of programme nodes (`path` names the list), in order. */
-function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: WarningSink): ProgrammeItem[] {
+function readProgrammeNodes(
+  nodes: Json | undefined,
+  path: ValuePath,
+  warn: WarningSink,
+  timesOf: TimesOf,
+): ProgrammeItem[] {
   const items: ProgrammeItem[] = [];
   readList(nodes ?? undefined, path, warn).forEach((node, index) => {
-    const item = readProgrammeNode(node, [...path, index], warn);
+    const item = readProgrammeNode(node, [...path, index], warn, timesOf);
     if (item) items.push(item);
   });
   return items;
@@ -191,9 +218,10 @@ export function readSchedule(doc: Json, ref: string, warn: WarningSink): Schedul
     warn({ path, problem: 'no hay un programa con esta referencia', fallback: 'un programa vacío' });
     return { background: undefined, items: [] };
   }
+  const { timesOf } = datedIndex(doc as JsonObject, warn);
   return {
     background: readColor(tree.background ?? undefined, [...path, 'background'], warn),
-    items: readProgrammeNodes(tree.children, [...path, 'children'], warn),
+    items: readProgrammeNodes(tree.children, [...path, 'children'], warn, timesOf),
   };
 }
 

@@ -16,6 +16,7 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
+import { TickerContext, useScreenTicker } from './timeMarks';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
@@ -44,12 +45,15 @@ interface ScheduleProps {
 }
 
 function Schedule({ context, frame, model, theme }: ScheduleProps) {
+  const ticker = useScreenTicker();
   return (
-    <Screen background={model.background} class="programme">
-      {header(context, frame.header)}
-      <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
-      {footer(context, frame.footer)}
-    </Screen>
+    <TickerContext.Provider value={ticker}>
+      <Screen background={model.background} class="programme">
+        {header(context, frame.header)}
+        <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+        {footer(context, frame.footer)}
+      </Screen>
+    </TickerContext.Provider>
   );
 }
 

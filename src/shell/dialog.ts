@@ -6,4 +6,8 @@ export const Dialog = {
   alert(context: BuildContext, title: string, text: string, button: string): void {
     showAlert(context, title, text, button);
   },
+  /** Shows a modal alert and resolves once it has been closed. */
+  closed(context: BuildContext, title: string, text: string, button: string): Promise<void> {
+    return new Promise((resolve) => showAlert(context, title, text, button, resolve));
+  },
 };

@@ -33,12 +33,21 @@ export function timeText(node: Node): string {
 
 /** How the document shows each of `ids` now (the first occurrence of an id that repeats). */
 export function snapshotOf(document: Node, ids: ReadonlySet<string>, sink: WarningSink): AgendaSnapshot {
+  if (ids.size === 0) return {};
+  return collect(document, sink, (key) => ids.has(key));
+}
+
+/** How the document shows every event that has an id (the first occurrence of an id that repeats). */
+export function snapshotOfAll(document: Node, sink: WarningSink): AgendaSnapshot {
+  return collect(document, sink, () => true);
+}
+
+function collect(document: Node, sink: WarningSink, wanted: (key: string) => boolean): AgendaSnapshot {
   const snapshot: AgendaSnapshot = {};
-  if (ids.size === 0) return snapshot;
   walkEntries(document, sink, ({ node, date }) => {
     if (typeof node.id !== 'number' && typeof node.id !== 'string') return;
     const key = idKey(node.id);
-    if (!ids.has(key) || Object.hasOwn(snapshot, key)) return;
+    if (!wanted(key) || Object.hasOwn(snapshot, key)) return;
     const location = node.location;
     const place = typeof location === 'object' && location !== null ? text((location as Node).title) : '';
     snapshot[key] = { time: timeText(node), date: date ? dateText(date) : '', place };

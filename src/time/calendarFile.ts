@@ -4,8 +4,7 @@
  */
 import { createEvents, type EventAttributes } from 'ics';
 import type { EventTimes } from './eventTimes';
-
-export const REMINDER_MINUTES = 10;
+import { REMINDER_MINUTES } from './reminders';
 export const CALENDAR_FILE_NAME = 'mi-agenda.ics';
 export const CALENDAR_FILE_TYPE = 'text/calendar';
 

@@ -1,6 +1,8 @@
 /** The reminders the device should hold: one 10 minutes before each dated agenda event still ahead. */
-import { REMINDER_MINUTES } from './calendarFile';
 import type { EventTimes } from './eventTimes';
+
+/** How long before an event its reminder (and the calendar file's alarm) goes off. */
+export const REMINDER_MINUTES = 10;
 
 export interface Reminder {
   /** A positive 31-bit number, the same for the same event id in every run. */

@@ -1,0 +1,78 @@
+/**
+ * "Añadir a mi calendario": the agenda's dated events as an iCalendar file, handed to the phone.
+ * The file's code (and the `ics` library) loads only when the button is pressed.
+ */
+import { readContentBlocks } from '../content/article';
+import { at, type Json, type JsonObject } from '../content/json';
+import type { WarningSink } from '../content/warnings';
+import type { BuildContext } from '../platform/navigator';
+import { shareFile } from '../platform/shareFile';
+import { Dialog } from '../shell/dialog';
+import type { CalendarItem } from '../time/calendarFile';
+import type { EventId } from './agendaIds';
+import { chosenDated } from './agendaTime';
+import { datedIndex } from './datedIndex';
+
+export const EXPORT_BUTTON = 'Añadir a mi calendario';
+export const EXPORT_FAILED = 'No se pudo crear el archivo del calendario';
+
+function textOf(value: Json | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The plain text of an event's information article: its paragraphs, one per line. */
+function infoText(doc: JsonObject, node: JsonObject, path: readonly (string | number)[]): string {
+  if (node.info === undefined || node.info === null) return '';
+  // The card warns about an unreadable article when it is opened; the file just leaves it out.
+  const blocks = readContentBlocks(doc, node.info, [...path, 'info'], () => {});
+  return blocks
+    .map((block) =>
+      block.kind === 'text'
+        ? block.text
+        : block.kind === 'rich'
+          ? block.spans.map((s) => s.text).join('')
+          : '',
+    )
+    .filter((text) => text !== '')
+    .join('\n');
+}
+
+/** The calendar items of the agenda's dated events, in order of start. */
+export function readCalendarItems(
+  doc: JsonObject,
+  chosen: ReadonlySet<EventId>,
+  warn: WarningSink,
+): CalendarItem[] {
+  return chosenDated(datedIndex(doc, warn), chosen)
+    .sort((a, b) => a.times.start - b.times.start)
+    .map((event) => {
+      const node = event.node as JsonObject;
+      return {
+        id: event.id as EventId,
+        summary: textOf(at(node, 'body')),
+        place: textOf(at(node, 'location', 'title')),
+        description: infoText(doc, node, event.path),
+        times: event.times,
+      };
+    });
+}
+
+/** Makes the file of `items` and hands it over; says so when it cannot be made. */
+export async function exportCalendar(
+  context: BuildContext,
+  congress: string,
+  items: readonly CalendarItem[],
+): Promise<void> {
+  try {
+    const { calendarFile, CALENDAR_FILE_NAME, CALENDAR_FILE_TYPE } = await import('../time/calendarFile');
+    await shareFile({
+      name: CALENDAR_FILE_NAME,
+      type: CALENDAR_FILE_TYPE,
+      text: calendarFile(congress, items),
+      title: 'Mi agenda',
+    });
+  } catch (error) {
+    console.warn('Mi agenda: no se pudo exportar el calendario', error);
+    Dialog.alert(context, 'Mi agenda', EXPORT_FAILED, 'Aceptar');
+  }
+}

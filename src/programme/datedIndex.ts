@@ -1,0 +1,42 @@
+/**
+ * The dated events of one content document, read once per document: every screen and every tap
+ * looks them up here instead of walking the programme again.
+ */
+import type { Json, JsonObject } from '../content/json';
+import type { WarningSink } from '../content/warnings';
+import { idKey } from '../time/agendaChanges';
+import { type DatedEvent, readDatedEvents } from '../time/datedEvents';
+import type { EventTimes } from '../time/eventTimes';
+import type { Zone } from '../time/zone';
+
+export interface DatedIndex {
+  zone: Zone;
+  events: readonly DatedEvent[];
+  /** The times of an entry node, by the node itself. */
+  timesOf(node: Json): EventTimes | undefined;
+  /** The first dated event with this id (by `idKey`). */
+  byId: ReadonlyMap<string, DatedEvent>;
+}
+
+const indexes = new WeakMap<JsonObject, DatedIndex>();
+
+/** The dated events of `doc`; their warnings go to `warn` the first time only. */
+export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
+  let index = indexes.get(doc);
+  if (index) return index;
+  const { zone, events } = readDatedEvents(doc, warn);
+  const byNode = new Map<object, EventTimes>();
+  const byId = new Map<string, DatedEvent>();
+  for (const event of events) {
+    byNode.set(event.node, event.times);
+    if (event.id !== undefined && !byId.has(idKey(event.id))) byId.set(idKey(event.id), event);
+  }
+  index = {
+    zone,
+    events,
+    byId,
+    timesOf: (node) => (typeof node === 'object' && node !== null ? byNode.get(node) : undefined),
+  };
+  indexes.set(doc, index);
+  return index;
+}
