@@ -19,8 +19,24 @@ function clampDelay(ms: number): number {
   return Math.min(ms, LONGEST_DELAY_MS);
 }
 
+/** A moment written as the query `?ahora=2026-10-21T10:15` (the phone's local time, or with a zone). */
+const CHOSEN_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?(Z|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * How far the page's `Date` is moved for a person trying the app at a chosen moment (`?ahora=`),
+ * read once at start; 0 without one. "Now" keeps coming from `Date`, only shifted.
+ */
+export function chosenOffset(search: string, now: number): number {
+  const value = new URLSearchParams(search).get('ahora');
+  if (!value || !CHOSEN_MOMENT.test(value)) return 0;
+  const moment = Date.parse(value);
+  return Number.isNaN(moment) ? 0 : moment - now;
+}
+
+const offset = typeof location === 'object' ? chosenOffset(location.search, Date.now()) : 0;
+
 export const systemClock: Clock = {
-  now: () => Date.now(),
+  now: () => Date.now() + offset,
   after(ms, action) {
     const timer = setTimeout(action, clampDelay(ms));
     return () => clearTimeout(timer);
