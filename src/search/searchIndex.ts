@@ -1,0 +1,195 @@
+/**
+ * The search index: every item's folded words per field, and a sorted vocabulary whose entries
+ * point at the items and fields holding each word. A query reads the items of its rarest word
+ * from the vocabulary and checks its other words in those items' folded texts only.
+ */
+import { foldedWords, queryWords } from './fold';
+import type { SearchItem } from './items';
+
+/** Where the query words were found, best first: the item's own text or title, its place, its article. */
+export type MatchRank = 'main' | 'place' | 'more';
+const RANKS: readonly MatchRank[] = ['main', 'place', 'more'];
+const FIELDS = 3;
+
+export interface SearchIndex<K> {
+  readonly items: readonly SearchItem<K>[];
+  /** Per item and field: " word word …" (each word after a blank), "" for an empty field. */
+  readonly folded: readonly string[];
+  /** Every folded word once, sorted by code unit. */
+  readonly vocabulary: readonly string[];
+  /** Postings of vocabulary[v]: postings[offsets[v]] … postings[offsets[v + 1] - 1]. */
+  readonly offsets: Int32Array;
+  /** item * 4 + field, once per word, item and field. */
+  readonly postings: Int32Array;
+}
+
+export interface SearchHit<K> {
+  readonly item: SearchItem<K>;
+  readonly rank: MatchRank;
+}
+
+export interface SearchResult<K> {
+  /** The folded words searched for; none for a text without letters or digits. */
+  readonly words: readonly string[];
+  /** The best hits, at most the limit: by rank, then in the order of the items. */
+  readonly hits: readonly SearchHit<K>[];
+  /** How many items match in all. */
+  readonly total: number;
+}
+
+export const DEFAULT_LIMIT = 200;
+
+function fieldTexts<K>(item: SearchItem<K>): [string, string, string] {
+  return item.kind === 'event' ? [item.text, item.place, item.articleText] : [item.title, '', item.text];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchIndex<K> {
+  const folded: string[] = new Array(items.length * FIELDS);
+  const lists = new Map<string, number[]>();
+  let postingCount = 0;
+  for (let i = 0; i < items.length; i++) {
+    const fields = fieldTexts(items[i]);
+    for (let f = 0; f < FIELDS; f++) {
+      // Items made by hand may carry a missing text despite the types.
+      const words = foldedWords(text(fields[f]));
+      folded[i * FIELDS + f] = words.length === 0 ? '' : ` ${words.join(' ')}`;
+      const posting = i * 4 + f;
+      for (const word of words) {
+        const list = lists.get(word);
+        if (list === undefined) lists.set(word, [posting]);
+        else if (list[list.length - 1] !== posting) list.push(posting);
+        else continue;
+        postingCount++;
+      }
+    }
+  }
+  const vocabulary = [...lists.keys()].sort();
+  const offsets = new Int32Array(vocabulary.length + 1);
+  const postings = new Int32Array(postingCount);
+  let at = 0;
+  vocabulary.forEach((word, v) => {
+    offsets[v] = at;
+    for (const posting of lists.get(word) as number[]) postings[at++] = posting;
+  });
+  offsets[vocabulary.length] = at;
+  return { items, folded, vocabulary, offsets, postings };
+}
+
+/** First index in [from, to) where `belowOrInside` turns false (it is true then false along the sorted list). */
+function boundary(vocabulary: readonly string[], belowOrInside: (word: string) => boolean): number {
+  let lo = 0;
+  let hi = vocabulary.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (belowOrInside(vocabulary[mid])) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The vocabulary entries that start with `prefix`, as a range of postings. */
+function postingRange(index: SearchIndex<unknown>, prefix: string): [number, number] {
+  const { vocabulary, offsets } = index;
+  const first = boundary(vocabulary, (word) => word < prefix);
+  const end = boundary(vocabulary, (word) => word < prefix || word.startsWith(prefix));
+  return [offsets[first], offsets[end]];
+}
+
+/** The best field of item `i` holding a word that starts with `word`, or -1. */
+function fieldOf(folded: readonly string[], i: number, needle: string): number {
+  for (let f = 0; f < FIELDS; f++) if (folded[i * FIELDS + f].includes(needle)) return f;
+  return -1;
+}
+
+interface Matches {
+  /** Matching items in item order. */
+  readonly all: Int32Array;
+  /** The same items by rank: byRank[r] in item order. */
+  readonly byRank: readonly number[][];
+}
+
+/** Best rank + 1 of the rarest word per item (0: absent), from the vocabulary. */
+function ranksOfRarestWord(index: SearchIndex<unknown>, words: readonly string[]): [Uint8Array, string] {
+  let rarest = words[0];
+  let range = postingRange(index, rarest);
+  for (const word of words.slice(1)) {
+    const other = postingRange(index, word);
+    if (other[1] - other[0] < range[1] - range[0]) [rarest, range] = [word, other];
+  }
+  const best = new Uint8Array(index.items.length);
+  const { postings } = index;
+  for (let p = range[0]; p < range[1]; p++) {
+    const item = postings[p] >> 2;
+    const rank = (postings[p] & 3) + 1;
+    if (best[item] === 0 || rank < best[item]) best[item] = rank;
+  }
+  return [best, rarest];
+}
+
+function match(index: SearchIndex<unknown>, words: readonly string[], within: Int32Array | null): Matches {
+  const byRank: number[][] = [[], [], []];
+  const all: number[] = [];
+  const keep = (item: number, rank: number, needles: readonly string[]) => {
+    for (const needle of needles) {
+      const field = fieldOf(index.folded, item, needle);
+      if (field < 0) return;
+      if (field > rank) rank = field;
+    }
+    byRank[rank].push(item);
+    all.push(item);
+  };
+  if (within !== null) {
+    const needles = words.map((word) => ` ${word}`);
+    for (const item of within) keep(item, 0, needles);
+  } else {
+    const [best, rarest] = ranksOfRarestWord(index, words);
+    const needles = words.filter((word) => word !== rarest).map((word) => ` ${word}`);
+    for (let item = 0; item < best.length; item++) if (best[item] !== 0) keep(item, best[item] - 1, needles);
+  }
+  return { all: Int32Array.from(all), byRank };
+}
+
+function result<K>(index: SearchIndex<K>, words: readonly string[], found: Matches, limit: number) {
+  const hits: SearchHit<K>[] = [];
+  for (let r = 0; r < RANKS.length && hits.length < limit; r++) {
+    for (const item of found.byRank[r]) {
+      if (hits.length >= limit) break;
+      hits.push({ item: index.items[item], rank: RANKS[r] });
+    }
+  }
+  return { words, hits, total: found.all.length };
+}
+
+/** One search, with nothing kept for the next. */
+export function search<K>(index: SearchIndex<K>, query: string, limit = DEFAULT_LIMIT): SearchResult<K> {
+  const words = queryWords(query);
+  if (words.length === 0) return { words, hits: [], total: 0 };
+  return result(index, words, match(index, words, null), limit);
+}
+
+/**
+ * A search field's searcher: while the text only grows (each earlier word is the start of a word
+ * now), the next search looks only through the items that matched the previous one.
+ */
+export function createSearcher<K>(index: SearchIndex<K>, limit = DEFAULT_LIMIT) {
+  let previous: { words: readonly string[]; matches: Matches } | null = null;
+  return {
+    search(query: string): SearchResult<K> {
+      const words = queryWords(query);
+      if (words.length === 0) {
+        previous = null;
+        return { words, hits: [], total: 0 };
+      }
+      const narrowed = previous?.words.every((old) => words.some((word) => word.startsWith(old)))
+        ? previous.matches.all
+        : null;
+      const matches = match(index, words, narrowed);
+      previous = { words, matches };
+      return result(index, words, matches, limit);
+    },
+  };
+}
