@@ -3,7 +3,7 @@
  * UTF-16 code units of the original text; a range never splits a surrogate pair and takes in
  * the combining marks that follow its last letter.
  */
-import { foldText, isWordChar, queryWords } from './fold';
+import { foldText, isHyphen, isWordChar, queryWords } from './fold';
 
 export type Range = readonly [start: number, end: number];
 
@@ -13,8 +13,6 @@ interface WordSpan {
   ends: number[];
   folded: string;
 }
-
-const HYPHEN = /^[-\u2010\u2011]$/;
 
 /** The words of a text with their places, folded as the index folds them. */
 function wordSpans(original: string): WordSpan[] {
@@ -49,7 +47,8 @@ function joinedSpans(original: string, spans: WordSpan[]): WordSpan[] {
   for (let s = 1; s < spans.length; s++) {
     const before = spans[s - 1];
     const gapStart = before.ends[before.ends.length - 1];
-    const linked = spans[s].start === gapStart + 1 && HYPHEN.test(original[gapStart]);
+    const gap = foldText(original.slice(gapStart, spans[s].start));
+    const linked = gap.length === 1 && isHyphen(gap.charCodeAt(0));
     if (!linked) {
       run = null;
       continue;

@@ -112,24 +112,21 @@ interface Matches {
   readonly byRank: readonly number[][];
 }
 
-/** Best rank + 1 of the rarest word per item (0: absent), from the vocabulary. */
-function ranksOfRarestWord(index: SearchIndex<unknown>, words: readonly string[]): [Uint8Array, string] {
-  let rarest = words[0];
-  let range = postingRange(index, rarest);
-  for (const word of words.slice(1)) {
-    const other = postingRange(index, word);
-    if (other[1] - other[0] < range[1] - range[0]) [rarest, range] = [word, other];
+/** The query word that starts the fewest words of the index, and their postings. */
+function rarestWord(index: SearchIndex<unknown>, words: readonly string[]) {
+  let word = words[0];
+  let range = postingRange(index, word);
+  for (const other of words.slice(1)) {
+    const otherRange = postingRange(index, other);
+    if (otherRange[1] - otherRange[0] < range[1] - range[0]) [word, range] = [other, otherRange];
   }
-  const best = new Uint8Array(index.items.length);
-  const { postings } = index;
-  for (let p = range[0]; p < range[1]; p++) {
-    const item = postings[p] >> 2;
-    const rank = (postings[p] & 3) + 1;
-    if (best[item] === 0 || rank < best[item]) best[item] = rank;
-  }
-  return [best, rarest];
+  return { word, range, size: range[1] - range[0] };
 }
 
+/**
+ * The items matching every word. They are looked for among `within` (the previous matches of a
+ * search that grew) or among the items of the rarest word, whichever is fewer.
+ */
 function match(index: SearchIndex<unknown>, words: readonly string[], within: Int32Array | null): Matches {
   const byRank: number[][] = [[], [], []];
   const all: number[] = [];
@@ -142,12 +139,20 @@ function match(index: SearchIndex<unknown>, words: readonly string[], within: In
     byRank[rank].push(item);
     all.push(item);
   };
-  if (within !== null) {
+  const rarest = rarestWord(index, words);
+  if (within !== null && within.length <= rarest.size) {
     const needles = words.map((word) => ` ${word}`);
     for (const item of within) keep(item, 0, needles);
   } else {
-    const [best, rarest] = ranksOfRarestWord(index, words);
-    const needles = words.filter((word) => word !== rarest).map((word) => ` ${word}`);
+    // best[item]: 1 + the best field of the item holding the rarest word, 0 when none does
+    const best = new Uint8Array(index.items.length);
+    const { postings } = index;
+    for (let p = rarest.range[0]; p < rarest.range[1]; p++) {
+      const item = postings[p] >> 2;
+      const rank = (postings[p] & 3) + 1;
+      if (best[item] === 0 || rank < best[item]) best[item] = rank;
+    }
+    const needles = words.filter((word) => word !== rarest.word).map((word) => ` ${word}`);
     for (let item = 0; item < best.length; item++) if (best[item] !== 0) keep(item, best[item] - 1, needles);
   }
   return { all: Int32Array.from(all), byRank };
