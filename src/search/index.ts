@@ -17,6 +17,8 @@ export {
   type MatchRank,
   type SearchHit,
   type SearchIndex,
+  type SearchIndexBuilder,
   type SearchResult,
   search,
+  searchIndexBuilder,
 } from './searchIndex';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { queryWords } from './fold';
 import { highlightRanges } from './highlight';
 import type { SearchItem } from './items';
-import { buildSearchIndex, createSearcher, search } from './searchIndex';
+import { buildSearchIndex, createSearcher, search, searchIndexBuilder } from './searchIndex';
 import { article, event } from './testItems';
 
 const finds = (text: string, query: string) =>
@@ -108,6 +108,19 @@ describe('ranking', () => {
     expect(result.hits).toHaveLength(200);
     expect(result.total).toBe(250);
     expect(result.hits[199].item.key).toBe('199');
+  });
+});
+
+describe('an index built in slices', () => {
+  it('stops when the time is up and ends with the same index as one built at once', () => {
+    const items = Array.from({ length: 1000 }, (_, i) => event(String(i), `Póster ${i} de Cádiz`, 'Sala B'));
+    const builder = searchIndexBuilder(items);
+    let slices = 1;
+    let index = builder.step(() => 0);
+    for (; index === null; slices++) index = builder.step(() => 0);
+    expect(slices).toBe(4);
+    expect(index).toEqual(buildSearchIndex(items));
+    expect(builder.step(() => 0)).toBe(index);
   });
 });
 

@@ -47,11 +47,25 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchIndex<K> {
+export interface SearchIndexBuilder<K> {
+  /**
+   * Indexes items while `timeLeft()` (ms, as an idle deadline's timeRemaining) stays above 0,
+   * checked every few hundred items; returns the index once every item is in, else null.
+   */
+  step(timeLeft: () => number): SearchIndex<K> | null;
+}
+
+const ITEMS_PER_CHECK = 256;
+
+/** An index built a slice at a time, so that building it never holds up the screen for long. */
+export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
   const folded: string[] = new Array(items.length * FIELDS);
   const lists = new Map<string, number[]>();
   let postingCount = 0;
-  for (let i = 0; i < items.length; i++) {
+  let next = 0;
+  let index: SearchIndex<K> | null = null;
+
+  const add = (i: number) => {
     const fields = fieldTexts(items[i]);
     for (let f = 0; f < FIELDS; f++) {
       // Items made by hand may carry a missing text despite the types.
@@ -66,17 +80,37 @@ export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchInde
         postingCount++;
       }
     }
-  }
-  const vocabulary = [...lists.keys()].sort();
-  const offsets = new Int32Array(vocabulary.length + 1);
-  const postings = new Int32Array(postingCount);
-  let at = 0;
-  vocabulary.forEach((word, v) => {
-    offsets[v] = at;
-    for (const posting of lists.get(word) as number[]) postings[at++] = posting;
-  });
-  offsets[vocabulary.length] = at;
-  return { items, folded, vocabulary, offsets, postings };
+  };
+
+  const finish = (): SearchIndex<K> => {
+    const vocabulary = [...lists.keys()].sort();
+    const offsets = new Int32Array(vocabulary.length + 1);
+    const postings = new Int32Array(postingCount);
+    let at = 0;
+    vocabulary.forEach((word, v) => {
+      offsets[v] = at;
+      for (const posting of lists.get(word) as number[]) postings[at++] = posting;
+    });
+    offsets[vocabulary.length] = at;
+    lists.clear();
+    return { items, folded, vocabulary, offsets, postings };
+  };
+
+  return {
+    step(timeLeft) {
+      while (index === null && next < items.length) {
+        const end = Math.min(items.length, next + ITEMS_PER_CHECK);
+        for (; next < end; next++) add(next);
+        if (next < items.length && timeLeft() <= 0) return null;
+      }
+      index ??= finish();
+      return index;
+    },
+  };
+}
+
+export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchIndex<K> {
+  return searchIndexBuilder(items).step(() => Number.POSITIVE_INFINITY) as SearchIndex<K>;
 }
 
 /** First index in [from, to) where `belowOrInside` turns false (it is true then false along the sorted list). */
