@@ -18,7 +18,13 @@ const SIZES = [10000, 50000];
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
 const SHOWN_HITS = 20;
-const QUERIES = ['microplásticos cádiz', 'sala caleta', 'contraseña wifi', 'dra quintero', 'oleaje extremo vigo'];
+const QUERIES = [
+  'microplásticos cádiz',
+  'sala caleta',
+  'contraseña wifi',
+  'dra quintero',
+  'oleaje extremo vigo',
+];
 
 /** The search module as one script that sets `window.SearchEngine`. */
 async function bundle() {
@@ -45,7 +51,7 @@ async function measureInPage({ text, queries, runs, shownHits }) {
   const now = () => performance.now();
   const doc = JSON.parse(text);
 
-  const builds = { walk: [], index: [], reference: [] };
+  const builds = { walk: [], index: [], reference: [], slices: [], longestSlice: [] };
   let items;
   let index;
   let folded;
@@ -63,6 +69,17 @@ async function measureInPage({ text, queries, runs, shownHits }) {
         : [S.foldText(item.title), '', S.foldText(item.text)],
     );
     builds.reference.push(now() - t);
+    // the same build in idle slices of about 10 ms, as the screen may run it
+    const builder = S.searchIndexBuilder(items);
+    let slices = 0;
+    let longest = 0;
+    for (let done = null; done === null; slices++) {
+      const start = now();
+      done = builder.step(() => start + 10 - now());
+      longest = Math.max(longest, now() - start);
+    }
+    builds.slices.push(slices);
+    builds.longestSlice.push(longest);
   }
 
   const referenceSearch = (query) => {
@@ -138,7 +155,9 @@ export async function runSearchBench() {
   const script = await bundle();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    console.log(`\nSearch: ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} rounds, target ${TARGET_MS} ms per keystroke`);
+    console.log(
+      `\nSearch: ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} rounds, target ${TARGET_MS} ms per keystroke`,
+    );
     console.log('(shared machine: figures are medians over the rounds, maxima include GC pauses)');
     for (const size of SIZES) {
       const page = await browser.newPage();
@@ -162,6 +181,9 @@ export async function runSearchBench() {
       console.log(`  walk of the document          ${ms(median(b.walk))}`);
       console.log(
         `  index build                   ${ms(median(b.index))}   (reference folding only: ${ms(median(b.reference))}, ratio ${ratio(median(b.index), median(b.reference))})`,
+      );
+      console.log(
+        `  built in 10 ms idle slices     ${median(b.slices)} slices, longest ${ms(median(b.longestSlice))} (the last one sorts the words)`,
       );
       const widths = [22, 6, 21, 21, 21, 9, 14];
       console.log(
