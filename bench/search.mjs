@@ -124,16 +124,28 @@ async function measureInPage({ text, queries, runs, shownHits }) {
     for (let r = -1; r < runs; r++) {
       // round -1 warms the code up and is not counted
       const searcher = S.createSearcher(index);
-      for (const step of steps) {
-        let t = now();
-        const result = mark(searcher.search(step));
-        const engine = now() - t;
-        t = now();
-        mark(S.search(index, step));
-        const fresh = now() - t;
-        t = now();
-        const reference = referenceSearch(step);
-        const plain = now() - t;
+      for (const [k, step] of steps.entries()) {
+        // the three run in turns, so that a collection of one's garbage does not always land on the next
+        const timed = {};
+        let result;
+        let reference;
+        const runs3 = {
+          engine: () => {
+            result = mark(searcher.search(step));
+          },
+          fresh: () => mark(S.search(index, step)),
+          reference: () => {
+            reference = referenceSearch(step);
+          },
+        };
+        const order = ['engine', 'fresh', 'reference'];
+        for (let j = 0; j < 3; j++) {
+          const name = order[(j + k + r + 1) % 3];
+          const t = now();
+          runs3[name]();
+          timed[name] = now() - t;
+        }
+        const { engine, fresh, reference: plain } = timed;
         if (r < 0) continue;
         times.engine.push(engine);
         times.steps.push(step);

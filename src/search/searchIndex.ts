@@ -158,8 +158,8 @@ function rarestWord(index: SearchIndex<unknown>, words: readonly string[]) {
 }
 
 /**
- * The items matching every word. They are looked for among `within` (the previous matches of a
- * search that grew) or among the items of the rarest word, whichever is fewer.
+ * The items matching every word. They are looked for among the items of the rarest word, or among
+ * `within` (the previous matches of a search that grew) when those are far fewer.
  */
 function match(index: SearchIndex<unknown>, words: readonly string[], within: Int32Array | null): Matches {
   const byRank: number[][] = [[], [], []];
@@ -174,7 +174,8 @@ function match(index: SearchIndex<unknown>, words: readonly string[], within: In
     all.push(item);
   };
   const rarest = rarestWord(index, words);
-  if (within !== null && within.length <= rarest.size) {
+  // Checking a previous match costs a text search per word, a posting far less (measured in the bench).
+  if (within !== null && within.length * words.length * 4 <= rarest.size) {
     const needles = words.map((word) => ` ${word}`);
     for (const item of within) keep(item, 0, needles);
   } else {
