@@ -160,6 +160,7 @@ async function measureInPage({ text, queries, runs, shownHits }) {
   return { items: items.length, vocabulary: index.vocabulary.length, builds, perQuery };
 }
 
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (reference, value) => (value > 0 ? `${(reference / value).toFixed(1)}x` : '-');
 
@@ -229,9 +230,9 @@ export async function runSearchBench() {
         .join(', ');
       console.log(`  slowest engine keystroke of each query: ${slowest}`);
       console.log(
-        `  all keystrokes: engine ${ms(median(all.engine))} median, ${ms(worst)} max; ` +
-          `no narrowing ${ms(median(all.fresh))} / ${ms(Math.max(...all.fresh))}; ` +
-          `plain loop ${ms(median(all.reference))} / ${ms(Math.max(...all.reference))}; ` +
+        `  all keystrokes: engine ${ms(median(all.engine))} median, ${ms(p95(all.engine))} p95, ${ms(worst)} max; ` +
+          `no narrowing ${ms(median(all.fresh))} / ${ms(p95(all.fresh))} / ${ms(Math.max(...all.fresh))}; ` +
+          `plain loop ${ms(median(all.reference))} / ${ms(p95(all.reference))} / ${ms(Math.max(...all.reference))}; ` +
           `loop/engine ${ratio(median(all.reference), median(all.engine))} median`,
       );
       console.log(
