@@ -1,0 +1,225 @@
+/** The programme on the congress's clock: now and next, clashes, the calendar file, changed events. */
+import ICAL from 'ical.js';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  button,
+  type Doc,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  tap,
+  topScreen,
+  untilMenu,
+} from './harness';
+
+const DAY_1 = 'Miércoles 21 de octubre';
+const INAUGURATION = 'Inauguración oficial del congreso';
+const ACCREDITATION = 'Acreditación y entrega de documentación';
+const LECTURE = 'Conferencia inaugural: el litoral gaditano ante la subida del nivel del mar';
+const EROSION = 'Erosión estacional en la playa de la Victoria: diez años de perfiles topográficos';
+const SEDIMENTS = 'Transporte de sedimentos en el estuario del Guadalete';
+const TIDES = 'Mareas y turbidez en el caño de Sancti Petri';
+
+/** A moment of the congress, in Madrid's summer time. */
+const madrid = (dayTime: string) => new Date(`2026-10-${dayTime}:00+02:00`);
+
+async function start(at: Date, doc: Doc = demoDocument(50)) {
+  const handle = await phone({ content: doc, reducedMotion: 'reduce' });
+  await handle.page.clock.install({ time: at });
+  await openApp(handle.page);
+  await untilMenu(handle.page);
+  return handle;
+}
+
+const cardOf = (page: Page, body: string): Locator =>
+  topScreen(page)
+    .locator('.card')
+    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^${body}$`) }) });
+
+const marks = (card: Locator) => card.locator('.card__mark').allTextContents();
+
+async function openProgramme(page: Page) {
+  await tap(button(page, 'Programa general'));
+  await topScreen(page).locator('.programme__list').waitFor();
+}
+
+/** Expands the groups with these titles that are not expanded yet. */
+async function expand(page: Page, ...titles: string[]) {
+  for (const title of titles) {
+    const header = button(page, title);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await tap(header);
+  }
+}
+
+/** Taps "Añadir a Mi agenda" on the card of `body`, closes the alert and gives its text. */
+async function add(page: Page, body: string): Promise<string> {
+  await tap(cardOf(page, body).getByRole('button', { name: 'Añadir a Mi agenda' }));
+  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
+  await alert.waitFor();
+  const text = (await alert.locator('p').textContent()) ?? '';
+  await tap(alert.getByRole('button', { name: 'Aceptar' }));
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function openAgenda(page: Page) {
+  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
+    await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
+  }
+  await tap(button(page, 'Mi agenda'));
+  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
+}
+
+describe('now and next', () => {
+  it('marks the event under way and the one coming, and moves the marks on when the minute turns', async () => {
+    const { page } = await start(madrid('21T09:29'));
+    await openProgramme(page);
+    await expand(page, DAY_1, 'Sesión plenaria I');
+    expect(await marks(cardOf(page, ACCREDITATION))).toEqual(['Ahora']);
+    expect(await marks(cardOf(page, INAUGURATION))).toEqual(['A continuación']);
+    // 10:00 is more than 30 minutes away.
+    expect(await marks(cardOf(page, LECTURE))).toEqual([]);
+    // The time text stays the whole text of its own element, and the mark sits in the band.
+    const band = cardOf(page, INAUGURATION).locator('.card__time');
+    expect(await band.locator('.card__time-text').textContent()).toBe('09:30 - 10:00');
+    const colours = await band.evaluate((b) => {
+      const mark = b.querySelector('.card__mark') as Element;
+      return [
+        getComputedStyle(b).color,
+        getComputedStyle(mark).color,
+        getComputedStyle(mark).backgroundColor,
+      ];
+    });
+    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']);
+
+    await page.clock.runFor(60_000);
+    await expect.poll(() => marks(cardOf(page, INAUGURATION))).toEqual(['Ahora']);
+    expect(await marks(cardOf(page, ACCREDITATION))).toEqual([]);
+    expect(await marks(cardOf(page, LECTURE))).toEqual(['A continuación']);
+  });
+
+  it('shows no mark at all after the congress', async () => {
+    const { page } = await start(madrid('24T10:00'));
+    await openProgramme(page);
+    await expand(page, DAY_1);
+    expect(await topScreen(page).locator('.card__mark').count()).toBe(0);
+  });
+});
+
+describe('clashes', () => {
+  it('names the chosen events an addition overlaps, and marks them in the agenda', async () => {
+    const { page } = await start(madrid('01T10:00'));
+    await openProgramme(page);
+    await expand(page, DAY_1, 'Sesión 1: Dinámica costera y sedimentos', 'Bloque 1A: Playas y dunas');
+    await expand(page, 'Bloque 1B: Estuarios y marismas');
+    expect(await add(page, EROSION)).toBe('Evento añadido');
+    expect(await add(page, SEDIMENTS)).toBe(`Evento añadido\nCoincide con: «${EROSION}» (11:30 - 11:50)`);
+    // Touching end to start is no clash.
+    expect(await add(page, TIDES)).toBe('Evento añadido');
+    const alertText = page.getByRole('alertdialog');
+    expect(await alertText.count()).toBe(0);
+
+    await openAgenda(page);
+    await expand(page, 'Programa general', DAY_1, 'Sesión 1: Dinámica costera y sedimentos');
+    await expand(page, 'Bloque 1A: Playas y dunas', 'Bloque 1B: Estuarios y marismas');
+    expect(await marks(cardOf(page, EROSION))).toEqual(['Coincide']);
+    expect(await marks(cardOf(page, SEDIMENTS))).toEqual(['Coincide']);
+    expect(await marks(cardOf(page, TIDES))).toEqual([]);
+  });
+});
+
+describe('the calendar file', () => {
+  it('hands over the agenda as an iCalendar file, loading its code only then', async () => {
+    const { page } = await start(madrid('01T10:00'));
+    await page.evaluate(() => {
+      const w = window as unknown as { shared?: { name: string; type: string; text: string } };
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async ({ files }: { files: File[] }) => {
+          w.shared = { name: files[0].name, type: files[0].type, text: await files[0].text() };
+        },
+      });
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await openAgenda(page);
+    // Nothing dated in the agenda: no button.
+    expect(await button(page, 'Añadir a mi calendario').count()).toBe(0);
+    await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
+    await openProgramme(page);
+    await expand(page, DAY_1);
+    await add(page, INAUGURATION);
+    await expand(page, 'Sesión plenaria I');
+    await add(page, LECTURE);
+    await openAgenda(page);
+    const calendarCode = () => scripts.filter((url) => /\/calendarFile-[^/]*\.js$/.test(url));
+    expect(calendarCode()).toEqual([]);
+    await tap(button(page, 'Añadir a mi calendario'));
+    const shared = await page
+      .waitForFunction(() => (window as unknown as { shared?: unknown }).shared)
+      .then((handle) => handle.jsonValue() as Promise<{ name: string; type: string; text: string }>);
+    expect(calendarCode()).toHaveLength(1);
+    expect(shared.name).toMatch(/\.ics$/);
+    expect(shared.type).toBe('text/calendar');
+    const calendar = new ICAL.Component(ICAL.parse(shared.text));
+    const events = calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+    expect(
+      events.map((e) => [
+        e.summary,
+        e.startDate.toJSDate().toISOString(),
+        e.endDate.toJSDate().toISOString(),
+      ]),
+    ).toEqual([
+      [INAUGURATION, '2026-10-21T07:30:00.000Z', '2026-10-21T08:00:00.000Z'],
+      [LECTURE, '2026-10-21T08:00:00.000Z', '2026-10-21T09:00:00.000Z'],
+    ]);
+    expect(events[0].location).toBe('Auditorio Bahía');
+    expect(events[0].description).toContain('Acto de inauguración');
+    expect(
+      events[0].component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')?.toString(),
+    ).toBe('-PT10M');
+    expect(new Set(events.map((e) => e.uid)).size).toBe(2);
+  });
+});
+
+describe('changed events', () => {
+  it('tells at the next start how many chosen events moved, and marks them until the agenda is opened', async () => {
+    const doc = demoDocument(50);
+    const handle = await start(madrid('01T10:00'), doc);
+    const { page } = handle;
+    await openProgramme(page);
+    await expand(page, DAY_1, 'Sesión plenaria I');
+    await add(page, INAUGURATION);
+    await add(page, LECTURE);
+
+    // The organisers move the inauguration by a quarter of an hour.
+    const moved = structuredClone(doc);
+    const day = ((moved.schedule as Doc).general as { children: Doc[] }).children[0] as { children: Doc[] };
+    day.children[1].start = '09:45';
+    handle.setContent(moved);
+    await openApp(page);
+    await untilMenu(page);
+    const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
+    await alert.waitFor();
+    expect(await alert.locator('p').textContent()).toBe('Ha cambiado 1 evento de tu agenda');
+    await tap(alert.getByRole('button', { name: 'Aceptar' }));
+
+    await openAgenda(page);
+    await expand(page, 'Programa general', DAY_1, 'Sesión plenaria I');
+    expect(await marks(cardOf(page, INAUGURATION))).toEqual(['Cambiado']);
+    expect(await marks(cardOf(page, LECTURE))).toEqual([]);
+
+    // Seen once: neither the mark nor the alert come back.
+    await openApp(page);
+    await untilMenu(page);
+    await settled(page);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await openAgenda(page);
+    await expand(page, 'Programa general', DAY_1);
+    expect(await marks(cardOf(page, INAUGURATION))).toEqual([]);
+  });
+});
