@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LONGEST_DELAY_MS, ManualClock, systemClock } from './clock';
+import { chosenOffset, LONGEST_DELAY_MS, ManualClock, systemClock } from './clock';
 
 describe('clock', () => {
   it('the manual clock runs due timers in order and honours cancels', () => {
@@ -26,5 +26,21 @@ describe('clock', () => {
     vi.advanceTimersByTime(1);
     expect(action).toHaveBeenCalledOnce();
     vi.useRealTimers();
+  });
+});
+
+describe('a chosen moment (?ahora=)', () => {
+  const now = Date.parse('2026-12-20T12:00:00Z');
+  it.each([
+    ['?ahora=2026-10-21T10:15Z', Date.parse('2026-10-21T10:15:00Z') - now],
+    ['?ahora=2026-10-21T10:15:00%2B02:00', Date.parse('2026-10-21T08:15:00Z') - now],
+    ['?ahora=2026-10-21T10:15', new Date(2026, 9, 21, 10, 15).getTime() - now],
+    ['', 0],
+    ['?ahora=', 0],
+    ['?ahora=mañana', 0],
+    ['?ahora=2026-10-21', 0],
+    ['?ahora=2026-13-41T10:15', 0],
+  ])('%s moves now by the offset to it', (search, offset) => {
+    expect(chosenOffset(search, now)).toBe(offset);
   });
 });
