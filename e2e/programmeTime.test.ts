@@ -100,6 +100,16 @@ describe('now and next', () => {
     expect(await marks(cardOf(page, LECTURE))).toEqual(['A continuación']);
   });
 
+  it('a person can try a chosen moment with ?ahora=', async () => {
+    const { page } = await phone({ content: demoDocument(50), reducedMotion: 'reduce' });
+    await page.goto('about:blank');
+    await page.goto(`${APP_URL}?ahora=2026-10-21T07:45Z`);
+    await untilMenu(page);
+    await openProgramme(page);
+    await expand(page, DAY_1);
+    expect(await marks(cardOf(page, INAUGURATION))).toEqual(['Ahora']);
+  });
+
   it('shows no mark at all after the congress', async () => {
     const { page } = await start(madrid('24T10:00'));
     await openProgramme(page);
