@@ -2,6 +2,7 @@
 import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_URL } from './env';
 import {
   button,
   type Doc,

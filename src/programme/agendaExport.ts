@@ -10,8 +10,7 @@ import { shareFile } from '../platform/shareFile';
 import { Dialog } from '../shell/dialog';
 import type { CalendarItem } from '../time/calendarFile';
 import type { EventId } from './agendaIds';
-import { chosenDated } from './agendaTime';
-import { datedIndex } from './datedIndex';
+import { chosenDated, datedIndex } from './datedIndex';
 
 export const EXPORT_BUTTON = 'Añadir a mi calendario';
 export const EXPORT_FAILED = 'No se pudo crear el archivo del calendario';

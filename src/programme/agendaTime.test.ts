@@ -7,7 +7,7 @@ import { reminderId } from '../time/reminders';
 import { AgendaReminders, EXPLAINED_KEY, type RemindedEvent } from './agendaReminders';
 import { AgendaSeen, CHANGED_KEY, SEEN_KEY } from './agendaSeen';
 import { addedText, changedText, clashesWith } from './agendaTime';
-import { clashingEntries } from './agendaTree';
+import { clashingIds } from './agendaTree';
 import { datedIndex } from './datedIndex';
 import { fakePreferences } from './fakePreferences';
 import { MinuteTicker } from './minuteTicker';
@@ -102,12 +102,8 @@ describe('clashes of the agenda', () => {
   });
 
   it('marks only chosen events that overlap another chosen one', () => {
-    const marked = clashingEntries(doc, new Set([1, 4, 6]), () => {});
-    expect(marked.size).toBe(0);
-    const all = clashingEntries(doc, chosen, () => {});
-    expect([...all].map((node) => (node as JsonObject).id)).toEqual(
-      expect.arrayContaining([1, 2, 3, 4, 5, '1']),
-    );
+    expect(clashingIds(doc, new Set([1, 4, 6]), () => {}).size).toBe(0);
+    expect([...clashingIds(doc, chosen, () => {})].sort()).toEqual(['"1"', '1', '2', '3', '4', '5']);
   });
 
   it('copes with thousands of chosen events', () => {
@@ -119,7 +115,7 @@ describe('clashes of the agenda', () => {
     });
     const big = congress(many);
     const ids = new Set(many.map((_, i) => i));
-    const marked = clashingEntries(big, ids, () => {});
+    const marked = clashingIds(big, ids, () => {});
     expect(marked.size).toBe(5000);
     const bigIndex = datedIndex(big, () => {});
     const first = bigIndex.byId.get(idKey(0));

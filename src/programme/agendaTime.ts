@@ -8,7 +8,6 @@ import { consoleWarnings } from '../content/warnings';
 import { systemClock } from '../platform/clock';
 import { deviceReminders } from '../platform/deviceReminders';
 import type { PreferenceStore } from '../platform/preferences';
-import { idKey } from '../time/agendaChanges';
 import { overlaps } from '../time/clashes';
 import type { DatedEvent } from '../time/datedEvents';
 import type { EventTimes } from '../time/eventTimes';
@@ -16,7 +15,7 @@ import type { EventId } from './agendaIds';
 import { AgendaReminders, type RemindedEvent } from './agendaReminders';
 import { chosenIds } from './agendaRepository';
 import { agendaSeen } from './agendaSeen';
-import { type DatedIndex, datedIndex } from './datedIndex';
+import { chosenDated, type DatedIndex, datedIndex } from './datedIndex';
 import { timeText } from './programmeReader';
 
 /** At most this many clashes are named in the alert; the rest are counted. */
@@ -34,16 +33,6 @@ export function remindedEvent(id: EventId, node: Json, times: EventTimes): Remin
     place: textOf(at(node, 'location', 'title')),
     times,
   };
-}
-
-/** The dated events of the agenda (the first occurrence of each id). */
-export function chosenDated(index: DatedIndex, chosen: ReadonlySet<EventId>): DatedEvent[] {
-  const events: DatedEvent[] = [];
-  for (const id of chosen) {
-    const event = index.byId.get(idKey(id));
-    if (event) events.push(event);
-  }
-  return events;
 }
 
 /** The chosen events, other than `id`, that overlap `times`: in order of start. */

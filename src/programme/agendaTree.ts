@@ -3,9 +3,9 @@ import { isObject, type Json, type JsonObject } from '../content/json';
 import { readList } from '../content/values';
 import type { ValuePath, WarningSink } from '../content/warnings';
 import { idKey } from '../time/agendaChanges';
-import { clashes } from '../time/clashes';
+import { clashing } from '../time/clashes';
 import { type EventId, isEventId } from './agendaIds';
-import { datedIndex } from './datedIndex';
+import { chosenDated, datedIndex } from './datedIndex';
 import {
   type EventCardModel,
   type GroupHeaderModel,
@@ -17,8 +17,8 @@ import {
 /** What the agenda's cards show besides the event: its times and its marks. */
 export interface AgendaMarks {
   timesOf: TimesOf;
-  /** Entry nodes that overlap another chosen event. */
-  clashing: ReadonlySet<Json>;
+  /** Event ids (by `idKey`) that overlap another chosen event. */
+  clashing: ReadonlySet<string>;
   /** Event ids (by `idKey`) whose events changed since the user last saw them. */
   changed: ReadonlySet<string>;
 }
@@ -125,8 +125,9 @@ export class AgendaFilter {
   private card(entry: JsonObject, path: ValuePath): EventCardModel {
     const { timesOf, clashing, changed } = this.marks;
     const card = readEventCard(entry, path, 'calendar', this.warn, timesOf(entry));
-    if (clashing.has(entry)) card.clash = true;
-    if (isEventId(entry.id) && changed.has(idKey(entry.id))) card.changed = true;
+    const key = isEventId(entry.id) ? idKey(entry.id) : undefined;
+    if (key !== undefined && clashing.has(key)) card.clash = true;
+    if (key !== undefined && changed.has(key)) card.changed = true;
     return card;
   }
 
@@ -151,12 +152,11 @@ export class AgendaFilter {
 }
 
 /** One agenda group per programme tree that holds a chosen event, in the order of `refs`. */
-/** The chosen entry nodes that overlap another chosen event (one with another id). */
-export function clashingEntries(doc: JsonObject, chosen: ReadonlySet<EventId>, warn: WarningSink): Set<Json> {
-  const events = datedIndex(doc, warn).events.filter((e) => e.id !== undefined && chosen.has(e.id));
-  const found = new Set<Json>();
-  for (const [event, others] of clashes(events)) {
-    if (others.some((other) => other.id !== event.id)) found.add(event.node as JsonObject);
+/** The chosen events (ids by `idKey`) that overlap another chosen event. */
+export function clashingIds(doc: JsonObject, chosen: ReadonlySet<EventId>, warn: WarningSink): Set<string> {
+  const found = new Set<string>();
+  for (const event of clashing(chosenDated(datedIndex(doc, warn), chosen))) {
+    if (event.id !== undefined) found.add(idKey(event.id));
   }
   return found;
 }
@@ -177,7 +177,7 @@ export function readAgendaTrees(
   const document = doc as JsonObject;
   const marks: AgendaMarks = {
     timesOf: datedIndex(document, warn).timesOf,
-    clashing: clashingEntries(document, chosen, warn),
+    clashing: clashingIds(document, chosen, warn),
     changed,
   };
   const filter = new AgendaFilter(chosen, warn, marks);

@@ -8,6 +8,7 @@ import { idKey } from '../time/agendaChanges';
 import { type DatedEvent, readDatedEvents } from '../time/datedEvents';
 import type { EventTimes } from '../time/eventTimes';
 import type { Zone } from '../time/zone';
+import type { EventId } from './agendaIds';
 
 export interface DatedIndex {
   zone: Zone;
@@ -39,4 +40,14 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
   };
   indexes.set(doc, index);
   return index;
+}
+
+/** The dated events of the agenda (the first occurrence of each id). */
+export function chosenDated(index: DatedIndex, chosen: ReadonlySet<EventId>): DatedEvent[] {
+  const events: DatedEvent[] = [];
+  for (const id of chosen) {
+    const event = index.byId.get(idKey(id));
+    if (event) events.push(event);
+  }
+  return events;
 }

@@ -37,3 +37,25 @@ export function clashes<T extends { times: EventTimes }>(items: readonly T[]): M
   }
   return result;
 }
+
+/**
+ * The items that overlap at least one other, by one sort and two looks per item: the marks of a
+ * long agenda cost n log n whatever the number of overlapping pairs.
+ */
+export function clashing<T extends { times: EventTimes }>(items: readonly T[]): Set<T> {
+  const sorted = [...items].sort((a, b) => a.times.start - b.times.start || a.times.end - b.times.end);
+  const found = new Set<T>();
+  let spanEnd = Number.NEGATIVE_INFINITY; // the latest end of the spans so far
+  let point = Number.NaN; // the latest point in time so far
+  sorted.forEach((item, i) => {
+    const { start, end } = item.times;
+    // An earlier span still under way, or an earlier point at this very start.
+    if (spanEnd > start || point === start) found.add(item);
+    // The next item starts first among the later ones: inside this span, or at this point.
+    const next = sorted[i + 1];
+    if (next && (start === end ? next.times.start === start : next.times.start < end)) found.add(item);
+    if (start === end) point = start;
+    else spanEnd = Math.max(spanEnd, end);
+  });
+  return found;
+}

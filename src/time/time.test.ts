@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { collectWarnings } from '../content/warnings';
 import { parseClock, parseDate } from './civil';
-import { clashes, overlaps } from './clashes';
+import { clashes, clashing, overlaps } from './clashes';
 import { readDatedEvents } from './datedEvents';
 import { eventStatus } from './status';
 import { instantOf, isKnownZone } from './zone';
@@ -165,9 +166,27 @@ describe('now, next and clashes', () => {
       return { i, times: span(start, start + length) };
     });
     const found = clashes(items);
+    const marked = clashing(items);
     for (const a of items) {
       const expected = items.filter((b) => b !== a && overlaps(a.times, b.times)).map((b) => b.i);
       expect((found.get(a) ?? []).map((b) => b.i).sort((x, y) => x - y)).toEqual(expected);
+      expect(marked.has(a)).toBe(expected.length > 0);
     }
+  });
+
+  it('marks exactly the items that overlap another, for any spans and points', () => {
+    const item = fc.record({
+      start: fc.integer({ min: 0, max: 20 }),
+      length: fc.integer({ min: 0, max: 5 }),
+    });
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 30 }), (drawn) => {
+        const items = drawn.map(({ start, length }) => ({ times: span(start, start + length) }));
+        const marked = clashing(items);
+        for (const a of items) {
+          expect(marked.has(a)).toBe(items.some((b) => b !== a && overlaps(a.times, b.times)));
+        }
+      }),
+    );
   });
 });

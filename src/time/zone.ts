@@ -76,6 +76,23 @@ function offsetAt(instant: number, zone: string): number {
  * a time that occurs twice is its first occurrence.
  */
 export function instantOf(date: CivilDate, minutes: number, zone: Zone): number {
+  if (zone === undefined) return findInstant(date, minutes, zone);
+  // A programme repeats few days and times: each is worked out once (a zone's rules never change
+  // within a run), which makes a programme of thousands of events quick to read.
+  const key = `${zone} ${date.year}-${date.month}-${date.day} ${minutes}`;
+  let instant = instants.get(key);
+  if (instant === undefined) {
+    instant = findInstant(date, minutes, zone);
+    if (instants.size >= INSTANTS_KEPT) instants.clear();
+    instants.set(key, instant);
+  }
+  return instant;
+}
+
+const INSTANTS_KEPT = 100_000;
+const instants = new Map<string, number>();
+
+function findInstant(date: CivilDate, minutes: number, zone: Zone): number {
   const hour = Math.floor(minutes / 60);
   const minute = minutes % 60;
   if (zone === undefined) return new Date(date.year, date.month - 1, date.day, hour, minute).getTime();
