@@ -119,6 +119,46 @@ describe('now and next', () => {
   });
 });
 
+describe('the programme on a day of the congress', () => {
+  it("opens on today's group, its first event still to come at the top of the list", async () => {
+    const { page } = await start(madrid('21T09:45'));
+    await openProgramme(page);
+    expect(await button(page, DAY_1).getAttribute('aria-expanded')).toBe('true');
+    expect(await button(page, 'Jueves 22 de octubre').getAttribute('aria-expanded')).toBe('false');
+    // Accreditation has ended; the inauguration (9:30-10:00) is under way.
+    const list = topScreen(page).locator('.programme__list');
+    const day = topScreen(page).locator(`.group:has(> .collapsible__header[aria-label="${DAY_1}"])`);
+    const inauguration = day.locator('.group__body').first().locator('> *').nth(1);
+    expect(await inauguration.locator('.card__body').textContent()).toBe(INAUGURATION);
+    // At the top of the list, or as near as the list can scroll (its end).
+    const place = async () => {
+      const [view, rowTop] = await Promise.all([
+        list.evaluate((l) => ({
+          top: l.getBoundingClientRect().top,
+          scrolled: l.scrollTop,
+          atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
+        })),
+        inauguration.evaluate((r) => r.getBoundingClientRect().top),
+      ]);
+      const offset = Math.round(rowTop - view.top);
+      return view.scrolled > 0 && (offset === 0 || (view.atEnd && offset > 0 && offset < 100));
+    };
+    await expect.poll(place).toBe(true);
+  });
+
+  it('opens as before on a day without programme', async () => {
+    const { page } = await start(madrid('24T10:00'));
+    await openProgramme(page);
+    const expanded = await topScreen(page).locator('[role="button"][aria-expanded="true"]').count();
+    expect(expanded).toBe(0);
+    expect(
+      await topScreen(page)
+        .locator('.programme__list')
+        .evaluate((l) => l.scrollTop),
+    ).toBe(0);
+  });
+});
+
 describe('clashes', () => {
   it('names the chosen events an addition overlaps, and marks them in the agenda', async () => {
     const { page } = await start(madrid('01T10:00'));

@@ -32,6 +32,8 @@ export interface CollapsibleProps {
   /** Default true: after expanding, the panel scrolls into view (after collapsing it always does). */
   scrollOnExpand?: boolean;
   class?: string;
+  /** Shown expanded from the start, without animation or scrolling. */
+  initiallyExpanded?: boolean;
 }
 
 const PanelContext = createContext<PanelHandle | null>(null);
@@ -58,7 +60,7 @@ class PanelBody extends Component<{ build: () => ComponentChild }> {
 }
 
 export function Collapsible(props: CollapsibleProps): JSX.Element {
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useState(props.initiallyExpanded === true);
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const built = useRef(false);
@@ -76,6 +78,7 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   }, []);
   const panel = useMemo<PanelHandle>(() => ({ expanded, toggle }), [expanded, toggle]);
 
+  const shown = useRef(false);
   const cancelSettle = useRef<(() => void) | undefined>(undefined);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
 
@@ -84,7 +87,11 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   useLayoutEffect(() => {
     const body = bodyRef.current;
     const root = rootRef.current;
+    const first = !shown.current;
+    shown.current = true;
     if (!body || !root) return; // first render: collapsed and never built
+    // Built expanded: shown as it is, without animation.
+    if (first) return;
 
     const animating = cancelSettle.current !== undefined;
     cancelSettle.current?.();

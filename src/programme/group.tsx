@@ -1,10 +1,12 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
 import { Component, type ComponentChild } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { pathText, type ValuePath } from '../content/warnings';
 import { Collapsible, type PanelHandle } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
+import { keepAtTop, OpeningContext } from './startAt';
 
 /** The state of one group header. */
 export interface _ScheduleListHeader {
@@ -41,6 +43,8 @@ export interface ScheduleListHeaderProps {
   closedImageUrl: string | undefined;
   /** Filled with the header while it is shown, so that the group's header tap reaches it. */
   handle?: { current: ScheduleListHeader | null };
+  /** The group starts expanded: the header shows what it shows after a first tap. */
+  opened?: boolean;
 }
 
 /**
@@ -51,7 +55,8 @@ export interface ScheduleListHeaderProps {
 export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _ScheduleListHeader> {
   constructor(props: ScheduleListHeaderProps) {
     super(props);
-    this.state = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+    const initial = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+    this.state = props.opened ? tappedHeaderState(initial) : initial;
     if (props.handle) props.handle.current = this;
   }
 
@@ -73,21 +78,36 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
 
 export interface GroupProps<T> {
   header: GroupHeaderModel;
+  /** Where the group lies in the document. */
+  path?: ValuePath;
   /** What the body is built from, handed to `build` at the first expand. */
   content: T;
   /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
-export function Group<T>({ header: model, content, build }: GroupProps<T>) {
+export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const opening = useContext(OpeningContext);
+  const key = path && pathText(path);
+  const opened = key !== undefined && opening?.open.has(key) === true;
+  const firstRow = key !== undefined && opening?.group === key ? opening.firstRow : undefined;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = firstRow === undefined ? undefined : bodyRef.current?.children[firstRow];
+    return row ? keepAtTop(row) : undefined;
+  }, [firstRow]);
   const image = useRef<ScheduleListHeader | null>(null);
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
   }, []);
   const body = useCallback(
-    () => <div class="group__body">{build(context, content)}</div>,
+    () => (
+      <div class="group__body" ref={bodyRef}>
+        {build(context, content)}
+      </div>
+    ),
     [build, context, content],
   );
   // Insets and the title colour come from the list's theme (see theme.ts).
@@ -95,6 +115,7 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
     <div class="group-header">
       <ScheduleListHeader
         handle={image}
+        opened={opened}
         openedImageUrl={model.openedImage}
         closedImageUrl={model.closedImage}
       />
@@ -102,6 +123,13 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
     </div>
   );
   return (
-    <Collapsible class="group" label={model.title} header={header} body={body} onHeaderTap={onHeaderTap} />
+    <Collapsible
+      class="group"
+      label={model.title}
+      header={header}
+      body={body}
+      onHeaderTap={onHeaderTap}
+      initiallyExpanded={opened}
+    />
   );
 }

@@ -1,10 +1,13 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
+
+import { useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
+import { systemClock } from '../platform/clock';
 import type { BuildContext, Page } from '../platform/navigator';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
@@ -16,7 +19,9 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
+import { OpeningContext } from './startAt';
 import { TickerContext, useScreenTicker } from './timeMarks';
+import { readTodayOpening, type TodayOpening } from './todayOpening';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
@@ -27,7 +32,7 @@ function groupBody(context: BuildContext, group: GroupItem) {
 
 /** The view of one programme group. */
 export function scheduleList(_context: BuildContext, group: GroupItem) {
-  return <Group header={group.header} content={group} build={groupBody} />;
+  return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
 /** The views of programme items in order: groups and cards. */
@@ -42,18 +47,24 @@ interface ScheduleProps {
   frame: FrameModel;
   model: ScheduleModel;
   theme: ProgrammeTheme;
+  /** On a day of the congress: today's group expanded, from its first event still to come. */
+  opening: TodayOpening | undefined;
 }
 
-function Schedule({ context, frame, model, theme }: ScheduleProps) {
+function Schedule({ context, frame, model, theme, opening }: ScheduleProps) {
   const ticker = useScreenTicker();
+  // Read once: only the screen's first build opens on today.
+  const [start] = useState(opening);
   return (
-    <TickerContext.Provider value={ticker}>
-      <Screen background={model.background} class="programme">
-        {header(context, frame.header)}
-        <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
-        {footer(context, frame.footer)}
-      </Screen>
-    </TickerContext.Provider>
+    <OpeningContext.Provider value={start}>
+      <TickerContext.Provider value={ticker}>
+        <Screen background={model.background} class="programme">
+          {header(context, frame.header)}
+          <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+          {footer(context, frame.footer)}
+        </Screen>
+      </TickerContext.Provider>
+    </OpeningContext.Provider>
   );
 }
 
@@ -65,6 +76,7 @@ export function schedulePage(ref: string): Page {
         frame={readFrame(config, {}, consoleWarnings)}
         model={readSchedule(config, ref, consoleWarnings)}
         theme={readProgrammeTheme(config, consoleWarnings)}
+        opening={readTodayOpening(config, ref, systemClock.now(), consoleWarnings)}
       />
     ),
   };
