@@ -65,6 +65,8 @@ export class AgendaReminders {
   async replaceAll(events: readonly RemindedEvent[]): Promise<void> {
     const reminders = await this.device();
     if (!(await reminders.available())) return;
+    // Never asked (no dated event added yet): nothing to keep, and no permission to use.
+    if (!(await this.store.get(EXPLAINED_KEY).catch(() => null))) return;
     await reminders.replaceAll(remindersFor(events, this.clock.now()));
   }
 }

@@ -56,7 +56,8 @@ export class AgendaSeen {
       const chosenKeys = new Set([...chosen].map(idKey));
       const wasChosen: AgendaSnapshot = {};
       for (const key of Object.keys(before)) if (chosenKeys.has(key)) wasChosen[key] = before[key];
-      const changed = changedIds(wasChosen, seenIn(doc));
+      // An empty agenda has nothing to compare: the programme is not walked.
+      const changed = chosen.size === 0 ? [] : changedIds(wasChosen, seenIn(doc));
       this.untold = changed.length;
       this.marked = new Set([...decodeIds(markedText).filter((key) => chosenKeys.has(key)), ...changed]);
       await this.write(doc, chosen);
@@ -86,7 +87,7 @@ export class AgendaSeen {
 
   /** Remembers how `doc` shows the chosen events (after a start, an addition or a removal). */
   async write(doc: JsonObject, chosen: ReadonlySet<EventId>): Promise<void> {
-    const all = seenIn(doc);
+    const all = chosen.size === 0 ? {} : seenIn(doc);
     const seen: AgendaSnapshot = {};
     for (const id of chosen) {
       const key = idKey(id);

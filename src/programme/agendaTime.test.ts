@@ -198,9 +198,12 @@ describe('reminders on the device', () => {
 
   it('at a start replaces them all with the events still ahead; nothing without permission or on the web', async () => {
     const granted = deviceDouble();
+    const never = new AgendaReminders(granted.device, fakePreferences().store, new ManualClock(0));
+    await never.replaceAll([reminded(1, '10:00')]);
+    expect(granted.calls).toEqual([]);
     const reminders = new AgendaReminders(
       granted.device,
-      fakePreferences().store,
+      fakePreferences({ [EXPLAINED_KEY]: 'true' }).store,
       new ManualClock(madrid('09:55')),
     );
     await reminders.replaceAll([reminded(1, '10:00'), reminded(2, '11:00')]);

@@ -6,6 +6,7 @@ import { config } from '../content/config';
 import { at, type Json, type JsonObject } from '../content/json';
 import { consoleWarnings } from '../content/warnings';
 import { systemClock } from '../platform/clock';
+import { device } from '../platform/device';
 import { deviceReminders } from '../platform/deviceReminders';
 import type { PreferenceStore } from '../platform/preferences';
 import { overlaps } from '../time/clashes';
@@ -75,8 +76,10 @@ export async function agendaAtStart(store: PreferenceStore, doc: JsonObject = co
   // Nothing here may keep the screens from loading.
   try {
     const chosen = chosenIds();
-    const index = datedIndex(doc, consoleWarnings);
     await agendaSeen(store).compare(doc, chosen);
+    // Only the shells hold reminders; the web need not read the programme's dates at start.
+    if (!device.isNative || chosen.size === 0) return;
+    const index = datedIndex(doc, consoleWarnings);
     const events = chosenDated(index, chosen).map((e) =>
       remindedEvent(e.id as EventId, e.node as Json, e.times),
     );

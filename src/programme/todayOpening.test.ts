@@ -1,7 +1,8 @@
 import type { JsonObject } from '../content/json';
 import { readTodayOpening } from './todayOpening';
 
-const entry = (id: number, start: string, end?: string) => ({ type: 'entry', id, start, end });
+const entry = (id: number, start: string, end?: string): JsonObject =>
+  end === undefined ? { type: 'entry', id, start } : { type: 'entry', id, start, end };
 const doc: JsonObject = {
   settings: { timezone: 'Europe/Madrid' },
   schedule: {
