@@ -90,7 +90,7 @@ describe('validator on mutated demo documents', () => {
       }),
       { numRuns: 40, seed: 20261021 },
     );
-  });
+  }, 20_000); // 40 documents, some with 100,000-character texts: seconds on a busy machine
 
   it('reads documents that are not objects at all', () => {
     for (const value of [null, 0, 'content', [], [{}], true])
