@@ -36,8 +36,25 @@ interface Report {
   document: string[];
 }
 
+/** One main landmark and one level-1 heading on the top screen; each group's button inside a heading. */
+async function structure(page: Page) {
+  return page.evaluate(() => {
+    const route = [...document.querySelectorAll('.route:not([hidden]):not(.route--leaving)')]
+      .filter((r) => !r.classList.contains('route--modal'))
+      .pop();
+    const headers = [...(route?.querySelectorAll('[role="button"][aria-expanded]') ?? [])];
+    return {
+      main: route?.querySelectorAll('main').length,
+      h1: route?.querySelectorAll('h1').length,
+      groupsOutsideHeadings: headers.filter((h) => !h.parentElement?.matches('h2, h3, h4, h5, h6')).length,
+      title: document.title !== '',
+    };
+  });
+}
+
 async function check(page: Page, state: string, report: Report): Promise<void> {
   await settled(page);
+  expect(await structure(page), state).toEqual({ main: 1, h1: 1, groupsOutsideHeadings: 0, title: true });
   const app: Finding[] = [];
   for (const finding of await axeFindings(page)) {
     if (finding.rule !== 'color-contrast') {

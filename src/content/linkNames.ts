@@ -1,5 +1,14 @@
 /** Names of links in words, for the buttons that open them: what a listener needs to hear. */
 
+/** The text with its %-escapes decoded; as written when they are malformed. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function webHost(url: URL): string {
   return url.hostname.replace(/^www\./i, '');
 }
@@ -13,11 +22,11 @@ export function linkName(link: string): string {
   const text = link.trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
   if (scheme === 'mailto') {
-    const address = decodeURIComponent(text.slice('mailto:'.length).split('?')[0]);
+    const address = decoded(text.slice('mailto:'.length).split('?')[0]);
     if (address !== '') return `Escribir a ${address}`;
   }
   if (scheme === 'tel') {
-    const number = decodeURIComponent(text.slice('tel:'.length)).trim();
+    const number = decoded(text.slice('tel:'.length)).trim();
     if (/\d/.test(number)) return `Llamar al ${phoneNumber(number)}`;
   }
   if (scheme === 'http' || scheme === 'https') {
