@@ -67,7 +67,8 @@ const shownImage = (header: Locator) =>
 const expanded = (header: Locator) => header.getAttribute('aria-expanded');
 
 /** The group's own body (what lies below its header), or an empty locator while never expanded. */
-const bodyOf = (header: Locator) => header.locator('xpath=following-sibling::div[1]');
+// The header button sits in the group's heading; the body follows the heading.
+const bodyOf = (header: Locator) => header.locator('xpath=../following-sibling::div[1]');
 
 const cards = (scope: Locator) => scope.locator('.card');
 

@@ -282,6 +282,20 @@ describe('focus follows the stack', () => {
     expect(focusedText()).toBe('open from Nuevo');
   });
 
+  it('a modal closed while it is still coming in stays closed, and focus goes back at once', () => {
+    const { nav, focusedText } = setupTitled();
+    screen.getByRole('button', { name: 'open from Inicio' }).focus();
+    act(() =>
+      nav.showModal({ build: () => <button type="button">Aceptar</button> }, { barrierDismissible: true }),
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => nav.pop());
+    expect(focusedText()).toBe('open from Inicio');
+    act(() => void vi.advanceTimersByTime(100)); // the end of its coming in
+    expect(nav.live).toHaveLength(1);
+    expect(focusedText()).toBe('open from Inicio');
+  });
+
   it('focuses a heading that is drawn after the screen', async () => {
     const { nav, finish, focusedText } = setupTitled();
     act(() => nav.push(titled('Tarde', true)));

@@ -117,7 +117,7 @@ export class NavigatorController {
     const entry = this.entry(page, { phase: 'entering' });
     this.entries.push(entry);
     this.runTransition(PAGE_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      if (entry.phase === 'entering') entry.phase = 'active';
     });
   }
 
@@ -126,7 +126,7 @@ export class NavigatorController {
     const entry = this.entry(page, { modal, phase: 'entering' });
     this.entries.push(entry);
     this.runTransition(DIALOG_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      if (entry.phase === 'entering') entry.phase = 'active';
     });
   }
 
@@ -156,7 +156,7 @@ export class NavigatorController {
     this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
     old.phase = 'leaving';
     this.runTransition(PAGE_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      if (entry.phase === 'entering') entry.phase = 'active';
       this.remove(old);
     });
   }
@@ -203,6 +203,8 @@ export class NavigatorController {
     return make();
   }
 
+  // A route popped while it was still entering stays on its way out: its entering transition's end
+  // never brings it back (see the `phase === 'entering'` checks above).
   private entry(page: Page, init: { name?: string; modal?: Modal; phase: Phase }): RouteEntry {
     const id = this.nextId++;
     return { id, page, context: { navigator: this, routeId: id }, ...init };
