@@ -54,6 +54,10 @@ async function structure(page: Page) {
 
 async function check(page: Page, state: string, report: Report): Promise<void> {
   await settled(page);
+  // Colours are read as drawn: a title meant to lie over its image is read over the image.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.route:not([hidden]) img')].every((img) => img.complete),
+  );
   expect(await structure(page), state).toEqual({ main: 1, h1: 1, groupsOutsideHeadings: 0, title: true });
   const app: Finding[] = [];
   for (const finding of await axeFindings(page)) {

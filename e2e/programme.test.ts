@@ -338,7 +338,7 @@ describe('programme screen', () => {
         const h = [...document.querySelectorAll('[role="button"]')].find(
           (e) => e.getAttribute('aria-label') === title,
         );
-        const group = h?.parentElement as HTMLElement;
+        const group = h?.closest('.group') as HTMLElement;
         const view = group.closest('.programme__list') as HTMLElement;
         return Math.abs(group.getBoundingClientRect().bottom - view.getBoundingClientRect().bottom) <= 1;
       },
