@@ -122,18 +122,23 @@ describe('accessibility of every screen', () => {
     const { page } = await start({ content: demoDocument(60_000) });
     await page.locator('.screen.splash').waitFor();
     await check(page, 'splash', report);
+    // The splash pages refuse back, from the keyboard too.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await topScreen(page).getAttribute('data-splash-index')).toBe('0');
     while ((await page.locator('.screen.menu').count()) === 0) {
       await page.locator('.route:not(.route--leaving) > .screen.splash').last().click();
       await settled(page);
     }
     await untilMenu(page);
     await check(page, 'menu', report);
-    for (const article of ['Bienvenida', 'La sede', 'La ciudad']) {
-      const tile = topScreen(page)
-        .locator('.tile')
-        .nth(['Bienvenida', 'La sede', 'La ciudad'].indexOf(article) + 4);
+    // The demo's article tiles: "bienvenida", "sede", "ciudad".
+    for (const index of [4, 5, 6]) {
+      const tile = topScreen(page).locator('.tile').nth(index);
+      const name = await tile.getAttribute('aria-label');
       await tap(tile);
-      await check(page, `article ${article}`, report);
+      await check(page, `article ${name}`, report);
+      expect(await page.title()).toBe(`${name} · Congreso CIOC`);
       await tap(button(page, 'Menú'));
     }
     await tap(button(page, 'Salas'));
@@ -243,6 +248,7 @@ describe('the keyboard alone', () => {
     await settled(page);
     expect(await page.locator('h1', { hasText: 'Sala B' }).count()).toBe(1);
     expect(await page.title()).toContain('Sala B');
+    await topScreen(page).getByRole('img', { name: 'Sala B', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await settled(page);
     expect(await focused(page)).toBe('Sala B');
