@@ -5,8 +5,9 @@ import type { FocusFinder } from '../platform/navigator';
  * is gone; focus goes to the same place on the new screen instead.
  */
 
+/** Not inside a collapsed group (whose body is hidden, or not built yet). */
 function shown(element: Element): boolean {
-  return element instanceof HTMLElement && element.getClientRects().length > 0;
+  return !element.closest('[hidden]');
 }
 
 function shownCards(screen: ParentNode): Element[] {
