@@ -212,10 +212,10 @@ describe('the keyboard alone', () => {
       expect(target).toBeTruthy();
       await page.keyboard.press('Enter');
       await alert(page).getByText('Evento añadido').waitFor();
-      expect(await focused(page)).toBe('Aceptar');
+      await expect.poll(() => focused(page)).toBe('Aceptar');
       await page.keyboard.press(close);
       await alert(page).waitFor({ state: 'detached' });
-      expect(await focused(page)).toBe('Añadir a Mi agenda');
+      await expect.poll(() => focused(page)).toBe('Añadir a Mi agenda');
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-describedby'))).toBe(
         target,
       );
@@ -226,17 +226,17 @@ describe('the keyboard alone', () => {
   it('moves focus to each new screen, back to the opener when it closes, and Escape is back', async () => {
     const { page } = await start({ reducedMotion: 'no-preference' });
     await untilMenu(page);
-    expect(await focused(page)).toBe('Menú');
+    await expect.poll(() => focused(page)).toBe('Menú');
     expect(await page.title()).toContain('Menú');
     await tap(button(page, 'Programa general'));
-    expect(await focused(page)).toBe('Programa general');
+    await expect.poll(() => focused(page)).toBe('Programa general');
     expect(await page.title()).toContain('Programa general');
     await page.keyboard.press('Escape');
     await settled(page);
-    expect(await focused(page)).toBe('Programa general');
+    await expect.poll(() => focused(page)).toBe('Programa general');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('tile'))).toBe(true);
     await tap(button(page, 'Bienvenida'));
-    expect(await focused(page)).toBe('Bienvenida');
+    await expect.poll(() => focused(page)).toBe('Bienvenida');
     expect(await page.title()).toBe('Bienvenida · Congreso CIOC');
     await tap(button(page, 'Menú'));
     await tap(button(page, 'Mi agenda'));
@@ -246,12 +246,12 @@ describe('the keyboard alone', () => {
     expect(await page.title()).toContain('Salas');
     await button(page, 'Sala B').press('Enter');
     await settled(page);
-    expect(await page.locator('h1', { hasText: 'Sala B' }).count()).toBe(1);
+    await topScreen(page).locator('h1', { hasText: 'Sala B' }).waitFor();
     expect(await page.title()).toContain('Sala B');
     await topScreen(page).getByRole('img', { name: 'Sala B', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await settled(page);
-    expect(await focused(page)).toBe('Sala B');
+    await expect.poll(() => focused(page)).toBe('Sala B');
     // Escape never leaves the app: on a screen with nothing beneath it does nothing.
     await page.keyboard.press('Escape');
     await settled(page);
@@ -286,10 +286,10 @@ describe('the keyboard alone', () => {
     };
     await remove();
     // The fresh agenda shows its groups collapsed: the group that held the card has focus.
-    expect(await place()).toEqual({ name: 'Talleres', heading: false });
+    await expect.poll(place).toEqual({ name: 'Talleres', heading: false });
     await expandAll(page);
     await remove();
-    expect(await place()).toEqual({ name: 'Mi agenda', heading: true });
+    await expect.poll(place).toEqual({ name: 'Mi agenda', heading: true });
     expect(await topScreen(page).getByText(EMPTY_AGENDA, { exact: true }).isVisible()).toBe(true);
   });
 });
