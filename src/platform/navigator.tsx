@@ -117,6 +117,7 @@ export class NavigatorController {
     const entry = this.entry(page, { phase: 'entering' });
     this.entries.push(entry);
     this.runTransition(PAGE_TRANSITION_MS, () => {
+      // A route popped while it was still entering stays on its way out.
       if (entry.phase === 'entering') entry.phase = 'active';
     });
   }
@@ -203,8 +204,6 @@ export class NavigatorController {
     return make();
   }
 
-  // A route popped while it was still entering stays on its way out: its entering transition's end
-  // never brings it back (see the `phase === 'entering'` checks above).
   private entry(page: Page, init: { name?: string; modal?: Modal; phase: Phase }): RouteEntry {
     const id = this.nextId++;
     return { id, page, context: { navigator: this, routeId: id }, ...init };
