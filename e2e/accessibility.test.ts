@@ -209,7 +209,22 @@ describe('the keyboard alone', () => {
       while ((await focused(page)) !== 'Añadir a Mi agenda' && presses++ < 20)
         await page.keyboard.press('Tab');
       const target = await page.evaluate(() => document.activeElement?.getAttribute('aria-describedby'));
-      expect(target).toBeTruthy();
+      // Described by its event: the card's time and text.
+      expect(
+        await page.evaluate(() => {
+          const button = document.activeElement as Element;
+          const ids = button.getAttribute('aria-describedby')?.split(' ') ?? [];
+          const text = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+          return text.includes(button.closest('.card')?.querySelector('.card__body')?.textContent ?? '-');
+        }),
+      ).toBe(true);
+      // Its focus ring is drawn inside it, so that the list that scrolls it never clips it.
+      expect(
+        await page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement as Element);
+          return [style.outlineStyle, Number.parseFloat(style.outlineOffset) < 0];
+        }),
+      ).toEqual(['solid', true]);
       await page.keyboard.press('Enter');
       await alert(page).getByText('Evento añadido').waitFor();
       await expect.poll(() => focused(page)).toBe('Aceptar');
