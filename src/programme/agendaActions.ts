@@ -2,7 +2,7 @@
 import { config } from '../content/config';
 import { at, type Json, type JsonObject } from '../content/json';
 import { consoleWarnings } from '../content/warnings';
-import type { BuildContext } from '../platform/navigator';
+import type { BuildContext, FocusFinder } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
 import { Dialog } from '../shell/dialog';
 import { isEventId } from './agendaIds';
@@ -67,6 +67,8 @@ export async function _removeEntry(
   context: BuildContext,
   entry: Json,
   agenda: AgendaRepository = sharedAgenda(),
+  /** Finds, on the fresh agenda screen, what gets focus once the alert closes. */
+  focusAfter?: FocusFinder,
 ): Promise<void> {
   const id = at(entry, 'id');
   const saved = await agenda.remove(id);
@@ -76,6 +78,7 @@ export async function _removeEntry(
   }
   const { navigator, routeId } = context;
   // The tapped screen may be gone already (replaced by an earlier change): never replace another one.
-  if (navigator.live.some((route) => route.id === routeId)) navigator.replaceNamed(routeId, 'calendar');
+  if (navigator.live.some((route) => route.id === routeId))
+    navigator.replaceNamed(routeId, 'calendar', focusAfter);
   Dialog.alert(context, ALERT_TITLE, saved ? ALERT_REMOVED : ALERT_NOT_SAVED, ALERT_BUTTON);
 }

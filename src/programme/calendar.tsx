@@ -40,6 +40,9 @@ export function calendar(context: BuildContext, groups: AgendaGroup[]) {
   return groups.map((group) => calendarList(context, group));
 }
 
+export const EMPTY_AGENDA =
+  'Todavía no has añadido eventos. Pulsa el botón de añadir en una tarjeta del programa.';
+
 interface CalendarProps {
   context: BuildContext;
   frame: FrameModel;
@@ -69,11 +72,13 @@ function Calendar({ context, frame, groups, theme, items }: CalendarProps) {
     <TickerContext.Provider value={ticker}>
       <Screen background="#ffffff" class="agenda">
         {header(context, frame.header)}
-        {frame.title && title(context, frame.title)}
-        <ProgrammeList theme={theme}>
-          {calendar(context, groups)}
-          {items.length > 0 && <ExportButton context={context} items={items} />}
-        </ProgrammeList>
+        <main class="screen__main">
+          {frame.title && title(context, frame.title)}
+          <ProgrammeList theme={theme}>
+            {groups.length === 0 ? <p class="agenda__empty">{EMPTY_AGENDA}</p> : calendar(context, groups)}
+            {items.length > 0 && <ExportButton context={context} items={items} />}
+          </ProgrammeList>
+        </main>
         {footer(context, frame.footer)}
       </Screen>
     </TickerContext.Provider>

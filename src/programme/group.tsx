@@ -1,5 +1,5 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild } from 'preact';
+import { Component, type ComponentChild, createContext } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { pathText, type ValuePath } from '../content/warnings';
 import { Collapsible, type PanelHandle } from '../platform/collapsible';
@@ -86,8 +86,12 @@ export interface GroupProps<T> {
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
+/** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
+const GroupLevel = createContext(2);
+
 export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const level = useContext(GroupLevel);
   const opening = useContext(OpeningContext);
   const key = path && pathText(path);
   const opened = key !== undefined && opening?.open.has(key) === true;
@@ -104,11 +108,13 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
   }, []);
   const body = useCallback(
     () => (
-      <div class="group__body" ref={bodyRef}>
-        {build(context, content)}
-      </div>
+      <GroupLevel.Provider value={Math.min(level + 1, 6)}>
+        <div class="group__body" ref={bodyRef}>
+          {build(context, content)}
+        </div>
+      </GroupLevel.Provider>
     ),
-    [build, context, content],
+    [build, context, content, level],
   );
   // Insets and the title colour come from the list's theme (see theme.ts).
   const header = (
@@ -130,6 +136,7 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
       body={body}
       onHeaderTap={onHeaderTap}
       initiallyExpanded={opened}
+      headingLevel={level}
     />
   );
 }

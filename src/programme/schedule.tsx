@@ -9,6 +9,7 @@ import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { systemClock } from '../platform/clock';
 import type { BuildContext, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
@@ -60,7 +61,10 @@ function Schedule({ context, frame, model, theme, opening }: ScheduleProps) {
       <TickerContext.Provider value={ticker}>
         <Screen background={model.background} class="programme">
           {header(context, frame.header)}
-          <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+          <main class="screen__main">
+            <HiddenHeading>{model.title}</HiddenHeading>
+            <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+          </main>
           {footer(context, frame.footer)}
         </Screen>
       </TickerContext.Provider>
