@@ -127,7 +127,7 @@ describe('the programme on a day of the congress', () => {
     expect(await button(page, 'Jueves 22 de octubre').getAttribute('aria-expanded')).toBe('false');
     // Accreditation has ended; the inauguration (9:30-10:00) is under way.
     const list = topScreen(page).locator('.programme__list');
-    const day = topScreen(page).locator(`.group:has(> .collapsible__header[aria-label="${DAY_1}"])`);
+    const day = button(page, DAY_1).locator('xpath=ancestor::div[contains(@class, "collapsible")][1]');
     const inauguration = day.locator('.group__body').first().locator('> *').nth(1);
     expect(await inauguration.locator('.card__body').textContent()).toBe(INAUGURATION);
     // At the top of the list, or as near as the list can scroll (its end).
