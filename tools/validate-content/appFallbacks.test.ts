@@ -11,10 +11,11 @@ import { type ProgrammeItem, readSchedule } from '../../src/programme/programmeR
 import { readDatedEvents } from '../../src/time/datedEvents';
 import { appFallbacks } from './appFallbacks';
 import { type Finding, mergeFindings } from './findings';
-import { demo, isDemoCoralContrast } from './fixtures';
+import { demo } from './fixtures';
 import { validateDocument } from './validate';
 import type { Json, JsonObject } from './values';
 
+// biome-ignore lint/suspicious/noExplicitAny: a test changes the demo anywhere, whatever the value's kind
 type Doc = JsonObject & { [key: string]: any };
 
 /** A programme tree as its screen shows it with every group opened: the cards' info articles too. */
