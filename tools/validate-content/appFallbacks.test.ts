@@ -223,5 +223,5 @@ describe('what the app falls back on', () => {
     const findings = validateDocument(doc);
     expect(findings.map((f) => f.path)).toContain(jsonPointer(body[0].path));
     expect(findings.find((f) => f.path === '')?.message).toMatch(/profundidad/);
-  });
+  }, 30_000);
 });

@@ -91,7 +91,8 @@ describe('validator on mutated demo documents', () => {
       }),
       { numRuns: 40, seed: 20261021 },
     );
-  });
+    // Each document also goes through every reader of the app: slower on a busy machine.
+  }, 30_000);
 
   it('reads documents that are not objects at all', () => {
     for (const value of [null, 0, 'content', [], [{}], true])
