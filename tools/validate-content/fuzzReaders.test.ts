@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { jsonPointer } from '../../src/content/warnings';
 import { mutatedDocument, schemaDocument } from '../../src/fuzz/documents';
+import { documentSearchItems } from '../../src/search/documentItems';
 import { appFallbacks } from './appFallbacks';
 import { demo } from './fixtures';
 import { contentSchema } from './schema';
@@ -14,6 +15,8 @@ function readersAndValidatorAgree(document: Json) {
   const warned = appFallbacks(document).map((warning) => jsonPointer(warning.path));
   const found = new Set(validateDocument(document, { strict: true }).map((finding) => finding.path));
   for (const path of warned) expect(found.has(path), path).toBe(true);
+  // The search reads the same document without warnings: it must only never throw.
+  expect(() => Array.from(documentSearchItems(document))).not.toThrow();
 }
 
 describe('the readers on documents nobody meant to write', () => {
