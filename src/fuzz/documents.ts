@@ -180,3 +180,35 @@ export function schemaDocument(schema: Schema, depth = 5): fc.Arbitrary<Json> {
   };
   return of(schema, 0);
 }
+
+/** The JSON text of a document of any depth (JSON.stringify recurses, and a deep programme overflows it). */
+export function documentText(document: Json): string {
+  const out: string[] = [];
+  const tasks: ({ value: Json } | { text: string })[] = [{ value: document }];
+  while (tasks.length) {
+    const task = tasks.pop() as { value: Json } | { text: string };
+    if ('text' in task) {
+      out.push(task.text);
+      continue;
+    }
+    const { value } = task;
+    // Pushed last to first, so that they come off in order.
+    if (Array.isArray(value)) {
+      out.push('[');
+      tasks.push({ text: ']' });
+      for (let i = value.length - 1; i >= 0; i--) {
+        tasks.push({ value: value[i] });
+        if (i > 0) tasks.push({ text: ',' });
+      }
+    } else if (isObject(value)) {
+      out.push('{');
+      tasks.push({ text: '}' });
+      const entries = Object.entries(value);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        tasks.push({ value: entries[i][1] }, { text: `${JSON.stringify(entries[i][0])}:` });
+        if (i > 0) tasks.push({ text: ',' });
+      }
+    } else out.push(JSON.stringify(value));
+  }
+  return out.join('');
+}
