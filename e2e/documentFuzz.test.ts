@@ -43,10 +43,12 @@ async function somethingShown(page: Page): Promise<boolean> {
 }
 
 /** Serves `texts` in turn to one phone's page, opening one tile's screen for each; what went wrong. */
-async function run(texts: string[], first: number): Promise<string[]> {
+async function run(texts: string[], first: number): Promise<{ problems: string[]; opened: number }> {
   let served = texts[0];
   const { page } = await phone({
     reducedMotion: 'reduce',
+    // Some of the demo's events chosen, so that "Mi agenda" has groups to open.
+    storage: { 'CapacitorStorage.mySchedule': '{"events":[1,2,3,5,8,13,20,21,30,201,204]}' },
     content: (route) =>
       route.fulfill({
         status: 200,
@@ -60,6 +62,7 @@ async function run(texts: string[], first: number): Promise<string[]> {
   });
   let current = first;
   const problems: string[] = [];
+  let opened = 0;
   page.on('pageerror', (error) => problems.push(`document ${current}: ${error.message}`));
   for (const [index, text] of texts.entries()) {
     current = first + index;
@@ -84,6 +87,7 @@ async function run(texts: string[], first: number): Promise<string[]> {
     }
     if (!(await somethingShown(page))) problems.push(`document ${current}: blank screen after tile ${tile}`);
     if (await menu.isVisible()) continue; // a tile that does nothing
+    opened++;
     // Back: the system back action pops a pushed programme; the others come back by the header's button.
     if (await topScreen(page).evaluate((screen) => screen.classList.contains('programme')))
       await systemBack(page);
@@ -92,7 +96,7 @@ async function run(texts: string[], first: number): Promise<string[]> {
     if (!(await page.locator('.screen.menu').last().isVisible()))
       problems.push(`document ${current}: no way back to the menu from tile ${tile}`);
   }
-  return problems;
+  return { problems, opened };
 }
 
 /** Phones working side by side, each on its share of the documents. */
@@ -108,6 +112,9 @@ describe('mutated documents in the browser', () => {
     const runs = Array.from({ length: PHONES }, (_, i) =>
       run(texts.slice(i * share, (i + 1) * share), i * share),
     );
-    expect((await Promise.all(runs)).flat()).toEqual([]);
+    const results = await Promise.all(runs);
+    expect(results.flatMap((result) => result.problems)).toEqual([]);
+    // Most documents keep a working menu: the pass really went through their screens.
+    expect(results.reduce((sum, result) => sum + result.opened, 0)).toBeGreaterThan(DOCUMENTS / 2);
   }, 120_000);
 });
