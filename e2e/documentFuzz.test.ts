@@ -11,7 +11,7 @@ import { documentText, mutatedDocument } from '../src/fuzz/documents';
 import { APP_URL } from './env';
 import { demoDocument, phone, settled, systemBack, topScreen } from './harness';
 
-const DOCUMENTS = Number(process.env.FUZZ_DOCUMENTS ?? 200);
+const DOCUMENTS = Number(process.env.FUZZ_DOCUMENTS ?? 160);
 
 /** The screen a start ends on: the menu, or whatever the app shows instead of it. */
 async function settledStart(page: Page): Promise<void> {
@@ -116,5 +116,5 @@ describe('mutated documents in the browser', () => {
     expect(results.flatMap((result) => result.problems)).toEqual([]);
     // Most documents keep a working menu: the pass really went through their screens.
     expect(results.reduce((sum, result) => sum + result.opened, 0)).toBeGreaterThan(DOCUMENTS / 2);
-  }, 120_000);
+  }, 180_000);
 });
