@@ -13,17 +13,23 @@ import { demoDocument, phone, settled, systemBack, topScreen } from './harness';
 
 const DOCUMENTS = Number(process.env.FUZZ_DOCUMENTS ?? 160);
 
-/** The screen a start ends on: the menu, or whatever the app shows instead of it. */
+/** The screen a start ends on: the menu, or whatever the app shows instead of it (one wait in the page). */
 async function settledStart(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await settled(page);
-    if (await page.locator('.screen.menu').last().isVisible()) return;
-    // A splash page stays for the document's own time, whatever it is: a tap moves on.
-    const splash = page.locator('.screen.splash').last();
-    if (await splash.isVisible()) await splash.click({ timeout: 1000 }).catch(() => {});
-    else if (await page.locator('[role="alertdialog"], [role="dialog"]').count()) return;
-    else await page.waitForTimeout(50);
-  }
+  await page
+    .waitForFunction(
+      () => {
+        if (document.querySelector('.nav--busy')) return false;
+        if (document.querySelector('[role="alertdialog"], [role="dialog"]')) return true;
+        const screens = document.querySelectorAll('.route:not([hidden]):not(.route--leaving) > .screen');
+        const top = screens[screens.length - 1] as HTMLElement | undefined;
+        // A splash page stays for the document's own time, whatever it is: a tap moves on.
+        if (top?.classList.contains('splash')) top.click();
+        return top?.classList.contains('menu') ?? false;
+      },
+      undefined,
+      { timeout: 5000, polling: 30 },
+    )
+    .catch(() => {});
 }
 
 /** No white screen: the top screen (or an alert over it) shows an image, a text or a button. */
@@ -67,7 +73,7 @@ async function run(texts: string[], first: number): Promise<{ problems: string[]
   for (const [index, text] of texts.entries()) {
     current = first + index;
     served = text;
-    await page.goto(APP_URL);
+    await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
     await settledStart(page);
     if (!(await somethingShown(page))) problems.push(`document ${current}: blank start`);
     const menu = page.locator('.screen.menu').last();
