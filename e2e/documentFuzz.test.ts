@@ -106,7 +106,7 @@ async function run(texts: string[], first: number): Promise<{ problems: string[]
 }
 
 /** Phones working side by side, each on its share of the documents. */
-const PHONES = 4;
+const PHONES = 3;
 
 describe('mutated documents in the browser', () => {
   it(`${DOCUMENTS} documents: every screen shows something, nothing throws, back works`, async () => {
