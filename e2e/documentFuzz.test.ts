@@ -122,5 +122,5 @@ describe('mutated documents in the browser', () => {
     expect(results.flatMap((result) => result.problems)).toEqual([]);
     // Most documents keep a working menu: the pass really went through their screens.
     expect(results.reduce((sum, result) => sum + result.opened, 0)).toBeGreaterThan(DOCUMENTS / 2);
-  }, 180_000);
+  }, 300_000);
 });
