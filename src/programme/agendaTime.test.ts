@@ -63,6 +63,21 @@ describe('dated cards of the programme', () => {
     ]);
   });
 
+  it('a date, start or zone nested too deep to write out is warned about, never thrown', () => {
+    let deep: Json = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const doc = congress([entry(1, '09:30', '10:00', { date: deep, start: { a: deep } })], {
+      timezone: deep,
+    });
+    const { sink, warnings } = collectWarnings();
+    expect(datedIndex(doc, sink).events).toHaveLength(0);
+    expect(warnings.map((w) => w.problem)).toEqual([
+      'una lista no es una zona horaria IANA conocida',
+      'una lista no es una fecha AAAA-MM-DD real',
+      'un objeto no es una hora H:MM o HH:MM',
+    ]);
+  });
+
   it('an unknown zone reads the times in the phone zone', () => {
     const doc = congress([entry(1, '09:30')], { timezone: 'Europe/Atlantis' });
     const { sink, warnings } = collectWarnings();

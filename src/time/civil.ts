@@ -41,3 +41,11 @@ export function sameDate(a: CivilDate, b: CivilDate): boolean {
 export function dateText({ year, month, day }: CivilDate): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+/** A document value as a warning names it: a text or number as written, a list or object by its kind
+ * (never serialised: a deeply nested one would overflow the stack). */
+export function shownValue(value: unknown): string {
+  if (Array.isArray(value)) return 'una lista';
+  if (typeof value === 'object' && value !== null) return 'un objeto';
+  return JSON.stringify(value) ?? String(value);
+}

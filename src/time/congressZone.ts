@@ -1,4 +1,5 @@
 import type { WarningSink } from '../content/warnings';
+import { shownValue } from './civil';
 import { isKnownZone, type Zone } from './zone';
 
 /** The zone the document's dates and times are read in: `settings.timezone`, else the phone's own. */
@@ -10,7 +11,7 @@ export function readZone(document: Record<string, unknown>, sink: WarningSink): 
   if (typeof value === 'string' && value !== '' && isKnownZone(value)) return value;
   sink({
     path: ['settings', 'timezone'],
-    problem: `${JSON.stringify(value)} no es una zona horaria IANA conocida`,
+    problem: `${shownValue(value)} no es una zona horaria IANA conocida`,
     fallback: 'la zona horaria del teléfono',
   });
   return undefined;

@@ -4,7 +4,7 @@
  * the start, otherwise the event is a point in time. Every other event is undated.
  */
 import type { ValuePath, WarningSink } from '../content/warnings';
-import { type CivilDate, parseClock, parseDate } from './civil';
+import { type CivilDate, parseClock, parseDate, shownValue } from './civil';
 import { instantOf, type Zone } from './zone';
 
 export interface EventTimes {
@@ -25,7 +25,7 @@ export function dateOfNode(
   if (date) return date;
   sink({
     path: [...path, 'date'],
-    problem: `${JSON.stringify(node.date)} no es una fecha AAAA-MM-DD real`,
+    problem: `${shownValue(node.date)} no es una fecha AAAA-MM-DD real`,
     fallback: inherited ? 'la fecha del grupo que lo contiene' : 'el evento se muestra sin fecha',
   });
   return inherited;
@@ -45,7 +45,7 @@ export function eventTimes(
     if (node.start !== undefined && node.start !== null) {
       sink({
         path: [...path, 'start'],
-        problem: `${JSON.stringify(node.start)} no es una hora H:MM o HH:MM`,
+        problem: `${shownValue(node.start)} no es una hora H:MM o HH:MM`,
         fallback: 'el evento se muestra sin fecha',
       });
     }
@@ -56,7 +56,7 @@ export function eventTimes(
   if (node.end !== undefined && node.end !== null && endMinutes === undefined) {
     sink({
       path: [...path, 'end'],
-      problem: `${JSON.stringify(node.end)} no es una hora H:MM o HH:MM`,
+      problem: `${shownValue(node.end)} no es una hora H:MM o HH:MM`,
       fallback: 'el evento dura solo su hora de inicio',
     });
   }
