@@ -12,7 +12,13 @@ import type { ZoomViewProps } from '../platform/zoomView';
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
 function loadZoomView() {
-  zoomView ??= import('../platform/zoomView').then((module) => module.ZoomView);
+  zoomView ??= import('../platform/zoomView').then(
+    (module) => module.ZoomView,
+    (error: unknown) => {
+      zoomView = undefined; // the next viewer tries again
+      throw error;
+    },
+  );
   return zoomView;
 }
 
