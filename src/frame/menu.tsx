@@ -9,6 +9,7 @@ import type { BuildContext, Page } from '../platform/navigator';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { Helpers } from '../shell/helpers';
+import { failedScreen } from './failedScreen';
 import { footer } from './footer';
 import { header } from './header';
 import { Screen } from './screen';
@@ -99,5 +100,6 @@ export function menuPage(): Page {
         model={readMenu(config, consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }

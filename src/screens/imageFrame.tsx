@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { NetworkImage } from '../platform/image';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
@@ -79,5 +80,6 @@ export function imageFramePage(mapUrl: string | undefined): Page {
         backImage={readSettingsImage(config, 'bt_back', consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context, true),
   };
 }
