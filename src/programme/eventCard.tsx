@@ -2,6 +2,7 @@
 import { readInfoArticle } from '../content/article';
 import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
+import { ImageButton } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
@@ -10,13 +11,9 @@ import { _addEntry, _removeEntry } from './agendaActions';
 import type { EventCardModel } from './programmeReader';
 import './programme.css';
 
-/** A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS). */
+/** A button that is its image, drawn 40 px high; until the image is in, it shows its name. */
 function cardButton(label: string, image: string, onTap: () => void) {
-  return (
-    <button type="button" class="card__button image-button" aria-label={label} onClick={onTap}>
-      <img class="card__button-image" src={API.url(image)} alt="" />
-    </button>
-  );
+  return <ImageButton class="card__button" label={label} src={API.url(image)} height={40} onTap={onTap} />;
 }
 
 function card(context: BuildContext, model: EventCardModel, variant: 'schedule' | 'calendar') {

@@ -5,7 +5,7 @@ import { config } from '../content/config';
 import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
 import { failedScreen } from '../frame/failedScreen';
-import { NetworkImage } from '../platform/image';
+import { backIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
 import type { ZoomViewProps } from '../platform/zoomView';
@@ -58,14 +58,14 @@ function ImageFrame({
           error={<BrokenImage />}
         />
       </div>
-      <button
-        type="button"
-        class="image-frame__back image-button"
-        aria-label="Volver"
-        onClick={() => context.navigator.pop()}
-      >
-        <NetworkImage src={backImage} style={{ height: '30px' }} />
-      </button>
+      <ImageButton
+        class="image-frame__back"
+        label="Volver"
+        src={backImage}
+        height={30}
+        icon={backIcon}
+        onTap={() => context.navigator.pop()}
+      />
     </div>
   );
 }
