@@ -72,6 +72,8 @@ function ImageFrame({
 
 /** The map viewer for `mapUrl`; undefined opens it on its error view. */
 export function imageFramePage(mapUrl: string | undefined): Page {
+  // The gesture code starts loading with the tap, so that a pinch during the opening finds it.
+  loadZoomView().catch(() => {});
   return {
     build: (context) => (
       <ImageFrame
