@@ -131,3 +131,24 @@ describe('odd values and gestures', () => {
     await page.waitForURL('about:blank');
   });
 });
+
+describe('the title band', () => {
+  it('keeps the default text size when "l" cannot be read, and one line\'s height with an empty title', async () => {
+    const doc = demoDocument();
+    const settings = doc.settings as { sizes: Record<string, unknown> };
+    settings.sizes.l = 'grande';
+    (doc.articles as Record<string, { title: string }>).bienvenida.title = '';
+    const { page } = await phone({ content: doc, reducedMotion: 'reduce' });
+    await openApp(page);
+    await untilMenu(page);
+    await tap(button(page, 'Salas'));
+    const text = topScreen(page).locator('.title-band__text');
+    const body = await page.evaluate(() => getComputedStyle(document.body).fontSize);
+    expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe(body);
+    const withTitle = (await topScreen(page).locator('.title-band').boundingBox())?.height;
+    await tap(button(page, 'Menú'));
+    await tap(button(page, 'Artículo'));
+    expect(await topScreen(page).locator('.title-band__text').textContent()).toBe('');
+    expect((await topScreen(page).locator('.title-band').boundingBox())?.height).toBe(withTitle);
+  });
+});
