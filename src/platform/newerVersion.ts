@@ -4,6 +4,7 @@
  * runs the old build then finds its screens' code gone (404), while the server's index.html names
  * other files. Reloading brings the page into the new version.
  */
+import { systemClock } from './clock';
 
 /** Where this page keeps that it has already reloaded for its build, so that it never loops. */
 const RELOADED_KEY = 'congreso.reloadedFor';
@@ -19,9 +20,15 @@ function failedModule(error: unknown): string | undefined {
   return /https?:\/\/\S+?\.js\b/.exec(message)?.[0];
 }
 
+/** How long a check may take: on a network that drops requests, the message must not wait for it. */
+const CHECK_TIMEOUT_MS = 3000;
+
 async function answerStatus(url: string, method: 'HEAD' | 'GET'): Promise<Response | undefined> {
+  // Left to run out rather than cancelled: it bounds the reading of the body as well.
+  const abort = new AbortController();
+  systemClock.after(CHECK_TIMEOUT_MS, () => abort.abort());
   try {
-    return await fetch(url, { method, cache: 'no-store', credentials: 'same-origin' });
+    return await fetch(url, { method, cache: 'no-store', credentials: 'same-origin', signal: abort.signal });
   } catch {
     return undefined; // no answer: the network, not the version
   }
