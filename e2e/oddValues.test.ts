@@ -63,11 +63,18 @@ function documentWithLongValues() {
     },
   };
   (doc.maps as { children: unknown[] }).children.push({ title: LONG, map: image('map_sala_a.png') });
+  (doc.articles as Record<string, unknown>).bienvenida = {
+    title: LONG,
+    content: [
+      { type: 'text', body: LONG },
+      { type: 'textinline', body: [{ body: LONG, weight: 'bold' }] },
+    ],
+  };
   return doc;
 }
 
 describe('odd values and gestures', () => {
-  it('wraps a 3,000-character word inside its box on the programme and the rooms', async () => {
+  it('wraps a 3,000-character word inside its box on the programme, the rooms and an article', async () => {
     const { page } = await phone({ content: documentWithLongValues(), reducedMotion: 'reduce' });
     await openApp(page);
     await untilMenu(page);
@@ -75,6 +82,9 @@ describe('odd values and gestures', () => {
     expect(await reachesBeyondScreen(page)).toEqual([]);
     await tap(button(page, 'Menú'));
     await tap(button(page, 'Salas'));
+    expect(await reachesBeyondScreen(page)).toEqual([]);
+    await tap(button(page, 'Menú'));
+    await tap(button(page, LONG));
     expect(await reachesBeyondScreen(page)).toEqual([]);
   });
 
