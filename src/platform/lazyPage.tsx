@@ -31,7 +31,7 @@ function LazyView({ load, context }: { load: () => Promise<Page>; context: Build
       async (error: unknown) => {
         console.error('No se pudo cargar el código de la pantalla', error);
         // The code of an older version that is gone: the new version is loaded instead.
-        if ((await isNewerVersionDeployed(error)) && reloadIntoNewerVersion()) return;
+        if ((await isNewerVersionDeployed(error).catch(() => false)) && reloadIntoNewerVersion()) return;
         if (shown) setStatus({ kind: 'failed' });
       },
     );

@@ -249,7 +249,7 @@ class Boundary extends Component<
     // The page's own fallback may fail as well: the plain message is then the last word.
     return fallback ? (
       <Boundary>
-        <Lazy make={fallback} />
+        <FallbackView make={fallback} />
       </Boundary>
     ) : (
       <ScreenFailed />
@@ -258,7 +258,7 @@ class Boundary extends Component<
 }
 
 /** Calls `make` while it is drawn, so that what it throws reaches the boundary above. */
-function Lazy({ make }: { make: () => ComponentChild }) {
+function FallbackView({ make }: { make: () => ComponentChild }) {
   return <>{make() ?? <ScreenFailed />}</>;
 }
 
