@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ImageButton, menuIcon } from './imageButton';
+import { ImageButton, MenuIcon } from './imageButton';
 
 function shown(button: HTMLElement) {
   return {
@@ -13,7 +13,7 @@ describe('image button', () => {
   it('shows its icon until the image is in, again when it fails, and acts on a tap throughout', () => {
     const onTap = vi.fn();
     const { rerender } = render(
-      <ImageButton label="Menú" src="a.png" height={30} icon={menuIcon} onTap={onTap} />,
+      <ImageButton label="Menú" src="a.png" height={30} icon={<MenuIcon />} onTap={onTap} />,
     );
     const button = screen.getByRole('button', { name: 'Menú' });
     expect(shown(button)).toEqual({ state: 'image-button--loading', icon: true });
@@ -22,7 +22,7 @@ describe('image button', () => {
     fireEvent.load(image);
     expect(shown(button)).toEqual({ state: 'image-button--ready', icon: false });
     // Another URL starts over, and a failure brings the icon back.
-    rerender(<ImageButton label="Menú" src="b.png" height={30} icon={menuIcon} onTap={onTap} />);
+    rerender(<ImageButton label="Menú" src="b.png" height={30} icon={<MenuIcon />} onTap={onTap} />);
     expect(shown(button)).toEqual({ state: 'image-button--loading', icon: true });
     fireEvent.error(button.querySelector('img') as HTMLImageElement);
     expect(shown(button)).toEqual({ state: 'image-button--error', icon: true });

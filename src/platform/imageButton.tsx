@@ -73,6 +73,11 @@ function Icon({ d }: { d: string }) {
 }
 
 /** Three lines: the way to the main menu. */
-export const menuIcon = <Icon d="M4 6h16M4 12h16M4 18h16" />;
+export function MenuIcon() {
+  return <Icon d="M4 6h16M4 12h16M4 18h16" />;
+}
+
 /** An arrow to the left: the way back. */
-export const backIcon = <Icon d="M20 12H5M11 5l-7 7 7 7" />;
+export function BackIcon() {
+  return <Icon d="M20 12H5M11 5l-7 7 7 7" />;
+}

@@ -5,7 +5,7 @@ import { config } from '../content/config';
 import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
 import { failedScreen } from '../frame/failedScreen';
-import { backIcon, ImageButton } from '../platform/imageButton';
+import { BackIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
 import type { ZoomViewProps } from '../platform/zoomView';
@@ -63,7 +63,7 @@ function ImageFrame({
         label="Volver"
         src={backImage}
         height={30}
-        icon={backIcon}
+        icon={<BackIcon />}
         onTap={() => context.navigator.pop()}
       />
     </div>
