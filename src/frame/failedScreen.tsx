@@ -3,6 +3,7 @@ import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
 import type { BuildContext } from '../platform/navigator';
+import { screenHeadingProps } from '../platform/screenHeading';
 import { footer } from './footer';
 import { header } from './header';
 import { Screen } from './screen';
@@ -30,9 +31,13 @@ export function failedScreen(context: BuildContext, back = false) {
   return (
     <Screen background="#ffffff" class="screen-failed">
       {header(context, frame.header)}
-      <div class="screen__content screen-fault">
-        <h1 class="screen-fault__text">No se pudo mostrar esta pantalla</h1>
-      </div>
+      <main class="screen__main">
+        <div class="screen__content screen-fault">
+          <h1 class="screen-fault__text" {...screenHeadingProps}>
+            No se pudo mostrar esta pantalla
+          </h1>
+        </div>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

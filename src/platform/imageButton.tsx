@@ -12,6 +12,8 @@ type Status = 'loading' | 'ready' | 'error';
 export interface ImageButtonProps {
   /** The accessible name; shown as the fallback when there is no `icon`. */
   label: string;
+  /** Ids of the elements that describe what the button acts on. */
+  describedBy?: string;
   src: string | undefined;
   /** The height the image is drawn at, in CSS px; its width follows the image. */
   height: number;
@@ -19,10 +21,19 @@ export interface ImageButtonProps {
   icon?: ComponentChild;
   class?: string;
   style?: CSSProperties;
-  onTap: () => void;
+  onTap: (event: MouseEvent) => void;
 }
 
-export function ImageButton({ label, src, height, icon, class: className, style, onTap }: ImageButtonProps) {
+export function ImageButton({
+  label,
+  describedBy,
+  src,
+  height,
+  icon,
+  class: className,
+  style,
+  onTap,
+}: ImageButtonProps) {
   const [status, setStatus] = useState<{ src?: string; value: Status }>({ src, value: 'loading' });
   // A new URL starts over.
   const current: Status = src === undefined ? 'error' : status.src === src ? status.value : 'loading';
@@ -34,6 +45,7 @@ export function ImageButton({ label, src, height, icon, class: className, style,
       type="button"
       class={classes.join(' ')}
       aria-label={label}
+      aria-describedby={describedBy}
       style={{ ...style, '--image-button-height': `${height}px` }}
       onClick={onTap}
     >

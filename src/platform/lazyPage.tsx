@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { BuildContext, Page } from './navigator';
 import { isNewerVersionDeployed, reloadIntoNewerVersion } from './newerVersion';
+import { screenHeadingProps } from './screenHeading';
 
 type Status = { kind: 'loading' } | { kind: 'ready'; page: Page } | { kind: 'failed' };
 
@@ -9,7 +10,9 @@ type Status = { kind: 'loading' } | { kind: 'ready'; page: Page } | { kind: 'fai
 function LoadFailed({ retry }: { retry: () => void }) {
   return (
     <main class="screen screen-fault" style={{ background: '#ffffff' }}>
-      <h1 class="screen-fault__text">No se pudo abrir esta pantalla. Comprueba la conexión.</h1>
+      <h1 class="screen-fault__text" {...screenHeadingProps}>
+        No se pudo abrir esta pantalla. Comprueba la conexión.
+      </h1>
       <button type="button" class="screen-fault__button" onClick={retry}>
         Reintentar
       </button>

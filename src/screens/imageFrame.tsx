@@ -8,6 +8,7 @@ import { failedScreen } from '../frame/failedScreen';
 import { BackIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
 import type { ZoomViewProps } from '../platform/zoomView';
 
 // The gesture code loads with the first viewer, not with the app.
@@ -39,39 +40,47 @@ function LazyZoomView(props: ZoomViewProps) {
 function ImageFrame({
   context,
   mapUrl,
+  room,
   backImage,
 }: {
   context: BuildContext;
   mapUrl: string | undefined;
+  room: string;
   backImage: string | undefined;
 }) {
   return (
     <div class="screen image-frame" style={{ background: '#ffffff' }}>
-      <div class="image-frame__map">
-        <LazyZoomView
-          src={mapUrl}
-          minFitFactor={0.5}
-          maxCoverFactor={2.5}
-          rotation
-          background="#ffffff"
-          loading={<Spinner strokeWidth={4} />}
-          error={<BrokenImage />}
+      <main class="screen__main">
+        <HiddenHeading>{room}</HiddenHeading>
+        <div class="image-frame__map">
+          <LazyZoomView
+            src={mapUrl}
+            alt={room}
+            minFitFactor={0.5}
+            maxCoverFactor={2.5}
+            rotation
+            background="#ffffff"
+            loading={<Spinner strokeWidth={4} />}
+            error={<BrokenImage />}
+          />
+        </div>
+        <ImageButton
+          class="image-frame__back"
+          label="Volver"
+          src={backImage}
+          height={30}
+          icon={<BackIcon />}
+          onTap={() => context.navigator.pop()}
         />
-      </div>
-      <ImageButton
-        class="image-frame__back"
-        label="Volver"
-        src={backImage}
-        height={30}
-        icon={<BackIcon />}
-        onTap={() => context.navigator.pop()}
-      />
+      </main>
     </div>
   );
 }
 
-/** The map viewer for `mapUrl`; undefined opens it on its error view. */
-export function imageFramePage(mapUrl: string | undefined): Page {
+const UNNAMED_ROOM = 'Plano';
+
+/** The map viewer for `mapUrl` of the room `room`; an undefined URL opens it on its error view. */
+export function imageFramePage(mapUrl: string | undefined, room: string): Page {
   // The gesture code starts loading with the tap, so that a pinch during the opening finds it.
   loadZoomView().catch(() => {});
   return {
@@ -79,6 +88,7 @@ export function imageFramePage(mapUrl: string | undefined): Page {
       <ImageFrame
         context={context}
         mapUrl={mapUrl}
+        room={room.trim() === '' ? UNNAMED_ROOM : room}
         backImage={readSettingsImage(config, 'bt_back', consoleWarnings)}
       />
     ),
