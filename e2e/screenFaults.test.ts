@@ -1,10 +1,20 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './env';
 import { programmeGroup } from './fixtures';
 import { button, demoDocument, openApp, phone, systemBack, tap, topScreen, untilMenu } from './harness';
 
 const SCREENS_CHUNK = `${APP_URL}assets/appScreens-*.js`;
+
+/**
+ * A browser without service workers (as in iOS web views): the screens' code then comes straight
+ * from the server, and the test alone decides what its requests get.
+ */
+async function withoutServiceWorker(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+  });
+}
 
 /** Every error the app's page did not handle, as it happens. */
 function pageErrors(page: Page): string[] {
@@ -18,6 +28,7 @@ function pageErrors(page: Page): string[] {
 describe('screen code that cannot be loaded', () => {
   it('shows a way to try again, and "Reintentar" loads the screen', async () => {
     const { page, context } = await phone({ content: demoDocument() });
+    await withoutServiceWorker(context);
     const errors = pageErrors(page);
     // The first request for the screens' code waits until the test lets it fail; the next ones go through.
     let fail: () => void = () => {};
@@ -50,6 +61,7 @@ describe('screen code that cannot be loaded', () => {
 
   it('after a new version replaced the code on the server, reloads into it and reaches the screen', async () => {
     const { page, context } = await phone({ content: demoDocument() });
+    await withoutServiceWorker(context);
     const errors = pageErrors(page);
     let loads = 0;
     page.on('load', () => loads++);
