@@ -4,6 +4,7 @@ import { useEffect } from 'preact/hooks';
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -103,5 +104,6 @@ export function calendarPage(): Page {
         items={readCalendarItems(config, chosenIds(), consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }

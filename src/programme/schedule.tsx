@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -83,5 +84,6 @@ export function schedulePage(ref: string): Page {
         opening={readTodayOpening(config, ref, systemClock.now(), consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }
