@@ -78,6 +78,13 @@ async function run(texts: string[], first: number): Promise<{ problems: string[]
     if (!(await somethingShown(page))) problems.push(`document ${current}: blank start`);
     const menu = page.locator('.screen.menu').last();
     if (!(await menu.isVisible())) continue;
+    // Each document moves the stored agenda's events: the menu may say so first.
+    const changed = page.getByRole('alertdialog', { name: 'Mi agenda' });
+    if (await changed.isVisible()) {
+      await changed.getByRole('button').click({ timeout: 2000 });
+      await changed.waitFor({ state: 'detached', timeout: 2000 });
+      await settled(page);
+    }
     // One tile's screen per document, in turn, so that every tile is opened across the run.
     const tiles = topScreen(page).locator('.tile');
     const count = await tiles.count();
