@@ -1,6 +1,7 @@
 /** The programme seen through the agenda: only chosen events and the groups that lead to them. */
 import { isObject, type Json, type JsonObject, readList, warnValue } from '../content/config';
 import { type EventId, isEventId } from './agendaStore';
+import type { ProgrammeRow } from './windowing';
 
 export type AgendaItem =
   | { kind: 'group'; group: AgendaGroup }
@@ -91,4 +92,15 @@ export function agendaTrees(
     if (group) groups.push(group);
   }
   return groups;
+}
+
+/** An agenda item as a row of a windowed list, keyed by its node's path. */
+export function agendaRow(item: AgendaItem): ProgrammeRow<AgendaGroup | JsonObject> {
+  return item.kind === 'group'
+    ? { kind: 'group', node: item.group, path: item.group.path }
+    : { kind: 'entry', node: item.node, path: item.path };
+}
+
+export function agendaTreeRow(group: AgendaGroup): ProgrammeRow<AgendaGroup> {
+  return { kind: 'group', node: group, path: group.path };
 }

@@ -6,19 +6,18 @@ import { Layout } from '../frame/layout';
 import { Screen } from '../frame/screen';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
 import { chosenIds } from './agendaStore';
-import { AgendaFilter, type AgendaGroup, agendaTrees } from './agendaTree';
+import { AgendaFilter, type AgendaGroup, agendaRow, agendaTreeRow, agendaTrees } from './agendaTree';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import './programme.css';
+import { programmeRows } from './windowing';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
-  return group
-    .items()
-    .map((item) =>
-      item.kind === 'group'
-        ? agendaGroupView(item.group)
-        : Layout.calendarEntry(context, item.node, item.path),
-    );
+  return programmeRows(group.items().map(agendaRow), (row) =>
+    row.kind === 'group'
+      ? agendaGroupView(row.node as AgendaGroup)
+      : Layout.calendarEntry(context, row.node as Json, row.path),
+  );
 }
 
 function agendaGroupView(group: AgendaGroup) {
@@ -38,11 +37,12 @@ export function calendarList(
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
 export function calendar(_context: BuildContext) {
-  return agendaTrees(
+  const trees = agendaTrees(
     at(config, 'schedule'),
     new AgendaFilter(chosenIds()),
     keysInDocumentOrder('schedule'),
-  ).map((group) => agendaGroupView(group));
+  );
+  return programmeRows(trees.map(agendaTreeRow), (row) => agendaGroupView(row.node));
 }
 
 /** The agenda screen's build; it never changes: the screen is refreshed by being replaced. */

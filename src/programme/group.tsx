@@ -2,9 +2,10 @@
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
 import { at, type Json, textForm, warnValue } from '../content/config';
-import { Collapsible, type PanelHandle } from '../platform/collapsible';
+import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import './programme.css';
+import { type HeaderMemory, headerMemory } from './windowing';
 
 /** The state of one group header. */
 export interface _ScheduleListHeader {
@@ -41,6 +42,8 @@ export interface ScheduleListHeaderProps {
   closedImageUrl: string | undefined;
   /** Filled with the header while it is shown, so that the group's header tap reaches it. */
   handle?: { current: ScheduleListHeader | null };
+  /** Where the state is kept beyond this view's life. */
+  memory?: HeaderMemory<_ScheduleListHeader>;
 }
 
 /**
@@ -51,7 +54,7 @@ export interface ScheduleListHeaderProps {
 export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _ScheduleListHeader> {
   constructor(props: ScheduleListHeaderProps) {
     super(props);
-    this.state = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+    this.state = props.memory?.recall() ?? initialHeaderState(props.openedImageUrl, props.closedImageUrl);
     if (props.handle) props.handle.current = this;
   }
 
@@ -61,7 +64,11 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
 
   /** Swaps the image, then toggles the header's own group. */
   tap(panel: PanelHandle): void {
-    this.setState(tappedHeaderState);
+    this.setState((state) => {
+      const next = tappedHeaderState(state);
+      this.props.memory?.remember(next);
+      return next;
+    });
     panel.toggle();
   }
 
@@ -98,6 +105,7 @@ export interface GroupProps<T> {
 export function Group<T>({ node, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
   const image = useRef<ScheduleListHeader | null>(null);
+  const states = usePanelStates();
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
@@ -112,11 +120,21 @@ export function Group<T>({ node, path, content, build }: GroupProps<T>) {
     <div class="group-header">
       <ScheduleListHeader
         handle={image}
+        memory={headerMemory(states, path)}
         openedImageUrl={groupImage(node, 'background_opened', path)}
         closedImageUrl={groupImage(node, 'background_closed', path)}
       />
       <span class="group-header__title">{title}</span>
     </div>
   );
-  return <Collapsible class="group" label={title} header={header} body={body} onHeaderTap={onHeaderTap} />;
+  return (
+    <Collapsible
+      class="group"
+      label={title}
+      header={header}
+      body={body}
+      onHeaderTap={onHeaderTap}
+      stateKey={path}
+    />
+  );
 }

@@ -7,20 +7,25 @@ import { Screen } from '../frame/screen';
 import { type BuildContext, type Page, useBuildContext } from '../platform/navigator';
 import { Group } from './group';
 import { ProgrammeList } from './list';
+import { type ProgrammeRow, programmeRows } from './windowing';
 import './programme.css';
 
 /** The views of `nodes` in order: groups and cards; any other node leaves no trace. */
 function programmeViews(context: BuildContext, nodes: Json[], path: string) {
-  return nodes.map((node, index) => {
+  const rows: ProgrammeRow<Json>[] = [];
+  nodes.forEach((node, index) => {
     const nodePath = `${path}.${index}`;
     const type = at(node, 'type');
-    let view = null;
-    if (isWord(type, 'list')) view = Layout.scheduleList(context, node, nodePath);
-    else if (isWord(type, 'entry')) view = Layout.scheduleEntry(context, node, nodePath);
+    if (isWord(type, 'list')) rows.push({ kind: 'group', node, path: nodePath });
+    else if (isWord(type, 'entry')) rows.push({ kind: 'entry', node, path: nodePath });
     else
       warnValue(`${nodePath}.type`, type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`);
-    return view;
   });
+  return programmeRows(rows, (row) =>
+    row.kind === 'group'
+      ? Layout.scheduleList(context, row.node, row.path)
+      : Layout.scheduleEntry(context, row.node, row.path),
+  );
 }
 
 function groupBody(context: BuildContext, node: Json, path: string) {
