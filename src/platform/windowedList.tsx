@@ -24,7 +24,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { type ComponentChild, createContext, Fragment, type JSX } from 'preact';
-import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
@@ -180,42 +180,52 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   latest.current = props;
   const instance = useRef<Instance | null>(null);
 
-  const options = (margin: number): Options => {
-    const { items, rowKey, estimateHeight } = latest.current;
-    const keyAt = (index: number) => rowKey(items[index] as T, index);
-    return {
-      count: items.length,
-      getScrollElement: () => instance.current?.scroller ?? null,
-      getItemKey: keyAt,
-      estimateSize: (index) => heights.get(keyAt(index)) ?? estimateHeight(items[index] as T, index),
-      overscan: OVERSCAN,
-      scrollMargin: margin,
-      initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-      scrollToFn: elementScroll,
-      observeElementRect,
-      observeElementOffset: (virtualizer, notify) =>
-        observeElementOffset(virtualizer, (offset, scrolling) => {
-          updateMargin();
-          notify(offset, scrolling);
-        }),
-      measureElement: (element, entry, virtualizer) => {
-        const index = virtualizer.indexFromElement(element);
-        const key = keyAt(index);
-        // A row inside a collapsed body measures 0: keep what is known.
-        if (!isShown(element)) return heights.get(key) ?? virtualizer.options.estimateSize(index);
-        const box = entry?.borderBoxSize?.[0];
-        const height = box ? box.blockSize : element.getBoundingClientRect().height;
-        heights.set(key, height);
-        return height;
-      },
-      onChange: () => {
-        const current = instance.current;
-        if (!current) return;
-        if (host.current && !isShown(host.current)) current.stale = true;
-        else rerender(0);
-      },
-    };
+  // The functions handed to the virtualizer keep their identity: it rebuilds
+  // the measurements of every row whenever the key function changes.
+  const { items, rowKey } = props;
+  const keyAt = useMemo(() => (index: number) => rowKey(items[index] as T, index), [items, rowKey]);
+  const fns = useRef<Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'> | null>(null);
+  fns.current ??= {
+    getScrollElement: () => instance.current?.scroller ?? null,
+    estimateSize: (index) => {
+      const { items, rowKey, estimateHeight } = latest.current;
+      const item = items[index] as T;
+      return heights.get(rowKey(item, index)) ?? estimateHeight(item, index);
+    },
+    overscan: OVERSCAN,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset: (virtualizer, notify) =>
+      observeElementOffset(virtualizer, (offset, scrolling) => {
+        updateMargin();
+        notify(offset, scrolling);
+      }),
+    measureElement: (element, entry, virtualizer) => {
+      const index = virtualizer.indexFromElement(element);
+      const key = virtualizer.options.getItemKey(index);
+      // A row inside a collapsed body measures 0: keep what is known.
+      if (!isShown(element)) return heights.get(key) ?? virtualizer.options.estimateSize(index);
+      const box = entry?.borderBoxSize?.[0];
+      const height = box ? box.blockSize : element.getBoundingClientRect().height;
+      heights.set(key, height);
+      return height;
+    },
+    onChange: () => {
+      const current = instance.current;
+      if (!current) return;
+      if (host.current && !isShown(host.current)) current.stale = true;
+      else rerender(0);
+    },
   };
+  const options = (margin: number): Options => ({
+    ...(fns.current as Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'>),
+    count: latest.current.items.length,
+    getItemKey: keyRef.current,
+    scrollMargin: margin,
+  });
+  const keyRef = useRef(keyAt);
+  keyRef.current = keyAt;
 
   /** Reads the list's place in the scroller; true when it moved. */
   const updateMargin = (): boolean => {
@@ -276,7 +286,7 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
     virtualizer._willUpdate();
   });
 
-  const { items, rowKey, renderRow } = props;
+  const { renderRow } = props;
   const rows = virtualizer.getVirtualItems();
   const { above, below } = spacers(rows, virtualizer.getTotalSize(), virtualizer.options.scrollMargin);
   return (
