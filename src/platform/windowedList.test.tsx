@@ -1,13 +1,6 @@
 import { render } from '@testing-library/preact';
 import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
-import {
-  compensates,
-  listOffset,
-  RowHeights,
-  RowHeightsProvider,
-  spacers,
-  WindowedList,
-} from './windowedList';
+import { compensates, listOffset, spacers, WindowedList } from './windowedList';
 
 describe('windowed list geometry', () => {
   it('spaces above and below the built rows, from the list’s own start', () => {
