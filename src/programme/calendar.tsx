@@ -1,36 +1,39 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
-import { consoleWarnings } from '../content/warnings';
+import { consoleWarnings, pathText } from '../content/warnings';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
 import { chosenIds } from './agendaRepository';
-import { type AgendaGroup, readAgendaTrees } from './agendaTree';
+import { type AgendaGroup, type AgendaItem, readAgendaTrees } from './agendaTree';
 import { calendarEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import { type ProgrammeTheme, readProgrammeTheme } from './programmeReader';
 import './programme.css';
+import { programmeRows, rowsOf } from './windowing';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
-  return group
-    .items()
-    .map((item) =>
-      item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
-    );
+  const rows = rowsOf([...group.path, 'children'], group.items(), (item: AgendaItem) =>
+    item.kind === 'group' ? item.group.path : undefined,
+  );
+  return programmeRows(rows, ({ node: item }) =>
+    item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
+  );
 }
 
 /** The view of one agenda group: a tree root or group that holds a chosen event. */
 export function calendarList(_context: BuildContext, group: AgendaGroup) {
-  return <Group header={group.header} content={group} build={groupBody} />;
+  return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
 export function calendar(context: BuildContext, groups: AgendaGroup[]) {
-  return groups.map((group) => calendarList(context, group));
+  const rows = groups.map((group) => ({ kind: 'group' as const, node: group, key: pathText(group.path) }));
+  return programmeRows(rows, ({ node }) => calendarList(context, node));
 }
 
 interface CalendarProps {

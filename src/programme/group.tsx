@@ -1,10 +1,12 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
-import { Collapsible, type PanelHandle } from '../platform/collapsible';
+import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
+import { pathText, type ValuePath } from '../content/warnings';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
+import { type HeaderMemory, headerMemory } from './windowing';
 
 /** The state of one group header. */
 export interface _ScheduleListHeader {
@@ -39,8 +41,8 @@ export function shownImageUrl(state: _ScheduleListHeader): string | undefined {
 export interface ScheduleListHeaderProps {
   openedImageUrl: string | undefined;
   closedImageUrl: string | undefined;
-  /** Filled with the header while it is shown, so that the group's header tap reaches it. */
-  handle?: { current: ScheduleListHeader | null };
+  /** Where the state is kept beyond this view's life. */
+  memory?: HeaderMemory<_ScheduleListHeader>;
 }
 
 /**
@@ -51,17 +53,16 @@ export interface ScheduleListHeaderProps {
 export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _ScheduleListHeader> {
   constructor(props: ScheduleListHeaderProps) {
     super(props);
-    this.state = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
-    if (props.handle) props.handle.current = this;
-  }
-
-  componentWillUnmount(): void {
-    if (this.props.handle?.current === this) this.props.handle.current = null;
+    this.state = props.memory?.recall() ?? initialHeaderState(props.openedImageUrl, props.closedImageUrl);
   }
 
   /** Swaps the image, then toggles the header's own group. */
   tap(panel: PanelHandle): void {
-    this.setState(tappedHeaderState);
+    this.setState((state) => {
+      const next = tappedHeaderState(state);
+      this.props.memory?.remember(next);
+      return next;
+    });
     panel.toggle();
   }
 
@@ -73,15 +74,19 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
 
 export interface GroupProps<T> {
   header: GroupHeaderModel;
+  /** Where the group lies in the document: the key of its kept state. */
+  path: ValuePath;
   /** What the body is built from, handed to `build` at the first expand. */
   content: T;
   /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
-export function Group<T>({ header: model, content, build }: GroupProps<T>) {
+export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const key = pathText(path);
   const image = useRef<ScheduleListHeader | null>(null);
+  const states = usePanelStates();
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
@@ -94,7 +99,8 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
   const header = (
     <div class="group-header">
       <ScheduleListHeader
-        handle={image}
+        ref={image}
+        memory={headerMemory(states, key)}
         openedImageUrl={model.openedImage}
         closedImageUrl={model.closedImage}
       />
@@ -102,6 +108,13 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
     </div>
   );
   return (
-    <Collapsible class="group" label={model.title} header={header} body={body} onHeaderTap={onHeaderTap} />
+    <Collapsible
+      class="group"
+      label={model.title}
+      header={header}
+      body={body}
+      onHeaderTap={onHeaderTap}
+      stateKey={key}
+    />
   );
 }

@@ -1,7 +1,7 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
-import { consoleWarnings } from '../content/warnings';
+import { consoleWarnings, type ValuePath } from '../content/warnings';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -16,22 +16,24 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
+import { programmeRows, rowsOf } from './windowing';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
 
 function groupBody(context: BuildContext, group: GroupItem) {
-  return schedule(context, group.items());
+  return schedule(context, [...group.path, 'children'], group.items());
 }
 
 /** The view of one programme group. */
 export function scheduleList(_context: BuildContext, group: GroupItem) {
-  return <Group header={group.header} content={group} build={groupBody} />;
+  return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
-/** The views of programme items in order: groups and cards. */
-export function schedule(context: BuildContext, items: ProgrammeItem[]) {
-  return items.map((item) =>
+/** The views of the programme items of the list at `list`, in order: groups and cards. */
+export function schedule(context: BuildContext, list: ValuePath, items: ProgrammeItem[]) {
+  const rows = rowsOf(list, items, (item) => (item.kind === 'group' ? item.path : undefined));
+  return programmeRows(rows, ({ node: item }) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
 }
@@ -40,14 +42,16 @@ interface ScheduleProps {
   context: BuildContext;
   frame: FrameModel;
   model: ScheduleModel;
+  /** The tree's key under "schedule". */
+  tree: string;
   theme: ProgrammeTheme;
 }
 
-function Schedule({ context, frame, model, theme }: ScheduleProps) {
+function Schedule({ context, frame, model, tree, theme }: ScheduleProps) {
   return (
     <Screen background={model.background} class="programme">
       {header(context, frame.header)}
-      <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+      <ProgrammeList theme={theme}>{schedule(context, ['schedule', tree, 'children'], model.items)}</ProgrammeList>
       {footer(context, frame.footer)}
     </Screen>
   );
@@ -60,6 +64,7 @@ export function schedulePage(ref: string): Page {
         context={context}
         frame={readFrame(config, {}, consoleWarnings)}
         model={readSchedule(config, ref, consoleWarnings)}
+        tree={ref}
         theme={readProgrammeTheme(config, consoleWarnings)}
       />
     ),

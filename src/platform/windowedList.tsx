@@ -1,0 +1,309 @@
+/**
+ * Windowed list: of a long list only the rows near the view of the nearest
+ * scrolling ancestor are built; the rest is kept as empty space above and
+ * below them. Rows stay in normal flow, so the DOM order is the visual order
+ * (Tab order and screen readers follow it) and nested lists need no special
+ * positioning: a windowed list inside a row of another one simply measures
+ * its own place in the scroller.
+ *
+ * Row heights are measured when a row is first shown and kept in `RowHeights`,
+ * keyed by the row's key. Give one `RowHeights` to a whole screen (through
+ * `RowHeightsProvider`): a nested list that is dropped with its row and built
+ * again later then starts from the kept heights, so scrolling back never
+ * moves anything.
+ *
+ * Short lists (fewer than `windowFrom` rows) render every row as plain
+ * children, with no element of their own.
+ */
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/virtual-core';
+import { type ComponentChild, createContext, Fragment, type JSX } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import './windowedList.css';
+
+/** Lists shorter than this render all their rows. */
+export const WINDOW_FROM = 50;
+/** Rows built beyond each end of the view. */
+const OVERSCAN = 6;
+
+/** The measured heights of rows, by row key; one per screen. */
+export class RowHeights {
+  private readonly heights = new Map<string, number>();
+  get(key: string): number | undefined {
+    return this.heights.get(key);
+  }
+  set(key: string, height: number): void {
+    this.heights.set(key, height);
+  }
+}
+
+const RowHeightsContext = createContext<RowHeights | null>(null);
+export const RowHeightsProvider = RowHeightsContext.Provider;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Stable and unique among all the lists that share a `RowHeights`. */
+  rowKey: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ComponentChild;
+  /** Height in px assumed for a row until it has been shown once. */
+  estimateHeight: (item: T, index: number) => number;
+  /** Default WINDOW_FROM. */
+  windowFrom?: number;
+}
+
+export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
+  const { items, rowKey, renderRow, windowFrom = WINDOW_FROM } = props;
+  if (items.length < windowFrom) {
+    return (
+      <>
+        {items.map((item, index) => (
+          <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
+        ))}
+      </>
+    );
+  }
+  return <Windowed {...props} />;
+}
+
+// ---------------------------------------------------------------------------
+// Pure pieces (unit-tested)
+
+/** Where a list starts in its scroller's content, from the two boxes and the scroll position. */
+export function listOffset(listTop: number, viewTop: number, scrollTop: number): number {
+  return listTop - viewTop + scrollTop;
+}
+
+/** The empty space above and below the built rows, from the list's own start. */
+export function spacers(
+  rows: readonly Pick<VirtualItem, 'start' | 'end'>[],
+  totalSize: number,
+  margin: number,
+): { above: number; below: number } {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (!first || !last) return { above: 0, below: totalSize };
+  const above = Math.max(0, first.start - margin);
+  return { above, below: Math.max(0, totalSize - (last.end - margin)) };
+}
+
+/**
+ * Whether a change of a row's height is made up for by scrolling the same
+ * amount, so that what is in view stays still: only for a row wholly above
+ * the view, and only by the innermost list that still reaches into the view
+ * (a list wholly above the view is one row of its parent, which makes up for
+ * it instead).
+ */
+export function compensates(
+  row: Pick<VirtualItem, 'start' | 'size'>,
+  scrollOffset: number,
+  listEnd: number,
+): boolean {
+  return row.start + row.size <= scrollOffset && listEnd > scrollOffset;
+}
+
+/** The nearest ancestor that scrolls vertically, or null for the document. */
+export function scrollingAncestor(element: Element): HTMLElement | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+const isShown = (element: Element) => element.isConnected && element.getClientRects().length > 0;
+
+// ---------------------------------------------------------------------------
+// Layout changes that move a list without scrolling (a group above it
+// expanding) are noticed on the scroller's top-level children: every such
+// change alters the height of one of them.
+
+type Listener = () => void;
+
+interface Watch {
+  listeners: Set<Listener>;
+  observer: ResizeObserver | undefined;
+}
+
+const watches = new WeakMap<Element, Watch>();
+
+function watchLayout(scroller: HTMLElement, listener: Listener): () => void {
+  let watch = watches.get(scroller);
+  if (!watch) {
+    const listeners = new Set<Listener>();
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            for (const each of [...listeners]) each();
+          })
+        : undefined;
+    watch = { listeners, observer };
+    watches.set(scroller, watch);
+  }
+  watch.listeners.add(listener);
+  for (const child of scroller.children) watch.observer?.observe(child);
+  const current = watch;
+  return () => {
+    current.listeners.delete(listener);
+    if (current.listeners.size === 0) {
+      current.observer?.disconnect();
+      watches.delete(scroller);
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------
+
+type Options = VirtualizerOptions<HTMLElement, HTMLElement, string>;
+
+interface Instance {
+  virtualizer: Virtualizer<HTMLElement, HTMLElement, string>;
+  scroller: HTMLElement | null;
+  margin: number;
+  /** A change arrived while the list was hidden; shown again, it is built anew. */
+  stale: boolean;
+}
+
+function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
+  const provided = useContext(RowHeightsContext);
+  // Outside any provider the heights are kept only while the list lives.
+  const own = useRef<RowHeights | null>(null);
+  if (!provided && !own.current) own.current = new RowHeights();
+  const heights = provided ?? (own.current as RowHeights);
+  const host = useRef<HTMLDivElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+  const instance = useRef<Instance | null>(null);
+
+  // The functions handed to the virtualizer keep their identity: it rebuilds
+  // the measurements of every row whenever the key function changes.
+  const { items, rowKey } = props;
+  const keyAt = useMemo(() => (index: number) => rowKey(items[index] as T, index), [items, rowKey]);
+  const fns = useRef<Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'> | null>(null);
+  fns.current ??= {
+    getScrollElement: () => instance.current?.scroller ?? null,
+    estimateSize: (index) => {
+      const { items, rowKey, estimateHeight } = latest.current;
+      const item = items[index] as T;
+      return heights.get(rowKey(item, index)) ?? estimateHeight(item, index);
+    },
+    overscan: OVERSCAN,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset: (virtualizer, notify) =>
+      observeElementOffset(virtualizer, (offset, scrolling) => {
+        updateMargin();
+        notify(offset, scrolling);
+      }),
+    measureElement: (element, entry, virtualizer) => {
+      const index = virtualizer.indexFromElement(element);
+      const key = virtualizer.options.getItemKey(index);
+      // A row inside a collapsed body measures 0: keep what is known.
+      if (!isShown(element)) return heights.get(key) ?? virtualizer.options.estimateSize(index);
+      const box = entry?.borderBoxSize?.[0];
+      const height = box ? box.blockSize : element.getBoundingClientRect().height;
+      heights.set(key, height);
+      return height;
+    },
+    onChange: () => {
+      const current = instance.current;
+      if (!current) return;
+      if (host.current && !isShown(host.current)) current.stale = true;
+      else rerender(0);
+    },
+  };
+  const options = (margin: number): Options => ({
+    ...(fns.current as Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'>),
+    count: latest.current.items.length,
+    getItemKey: keyRef.current,
+    scrollMargin: margin,
+  });
+  const keyRef = useRef(keyAt);
+  keyRef.current = keyAt;
+
+  /** Reads the list's place in the scroller; true when it moved. */
+  const updateMargin = (): boolean => {
+    const current = instance.current;
+    const element = host.current;
+    if (!current?.scroller || !element || !isShown(element)) return false;
+    const scroller = current.scroller;
+    const margin = listOffset(
+      element.getBoundingClientRect().top,
+      scroller.getBoundingClientRect().top + scroller.clientTop,
+      scroller.scrollTop,
+    );
+    if (Math.abs(margin - current.margin) < 0.5) return false;
+    current.margin = margin;
+    current.virtualizer.setOptions(options(margin));
+    return true;
+  };
+
+  if (!instance.current) {
+    const virtualizer = new Virtualizer<HTMLElement, HTMLElement, string>(options(0));
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, v) => {
+      const offset = v.scrollOffset ?? 0;
+      return compensates(row, offset, v.options.scrollMargin + v.getTotalSize());
+    };
+    instance.current = { virtualizer, scroller: null, margin: 0, stale: false };
+  } else {
+    instance.current.virtualizer.setOptions(options(instance.current.margin));
+  }
+  const { virtualizer } = instance.current;
+
+  useLayoutEffect(() => {
+    const current = instance.current;
+    const element = host.current;
+    if (!current || !element) return;
+    current.scroller = scrollingAncestor(element) ?? (document.scrollingElement as HTMLElement);
+    const stopVirtualizer = virtualizer._didMount();
+    virtualizer._willUpdate();
+    const onLayout = () => {
+      const moved = updateMargin();
+      if (current.stale && isShown(element)) {
+        current.stale = false;
+        rerender(0);
+      } else if (moved) rerender(0);
+    };
+    const stopWatch = watchLayout(current.scroller, onLayout);
+    // Shown again after a collapse, or first given its width: its own size changes.
+    const own = typeof ResizeObserver === 'function' ? new ResizeObserver(onLayout) : undefined;
+    own?.observe(element);
+    if (updateMargin()) rerender(0);
+    return () => {
+      own?.disconnect();
+      stopWatch();
+      stopVirtualizer();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+  });
+
+  const { renderRow } = props;
+  const rows = virtualizer.getVirtualItems();
+  const { above, below } = spacers(rows, virtualizer.getTotalSize(), virtualizer.options.scrollMargin);
+  return (
+    <div ref={host} class="windowed-list" style={{ paddingTop: `${above}px`, paddingBottom: `${below}px` }}>
+      {rows.map((row) => {
+        const item = items[row.index] as T;
+        return (
+          <div
+            key={rowKey(item, row.index)}
+            class="windowed-list__row"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+          >
+            {renderRow(item, row.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
