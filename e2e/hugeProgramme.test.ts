@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { programmeGroup as group } from './fixtures';
 import { type Doc, demoDocument, openApp, phone, settled, topScreen, untilMenu } from './harness';
 
@@ -73,8 +73,13 @@ const consecutive = (ids: number[]) => ids.every((id, i) => i === 0 || id === id
 let page: Page;
 
 describe('a programme of 100,000 events', () => {
-  beforeAll(async () => {
-    ({ page } = await phone({ content: hugeDocument(), reducedMotion: 'reduce' }));
+  let content: Doc;
+  beforeAll(() => {
+    content = hugeDocument();
+  });
+  // Every phone closes when its test ends: each test opens the programme afresh.
+  beforeEach(async () => {
+    ({ page } = await phone({ content, reducedMotion: 'reduce' }));
     await openApp(page);
     await untilMenu(page);
     await topScreen(page).getByRole('button', { name: 'Programa general', exact: true }).first().click();
@@ -153,7 +158,8 @@ describe('a programme of 100,000 events', () => {
     const where = await list(page).evaluate((l) => l.scrollTop);
     const around = await visibleEvents(page);
     expect(around).toContain(2_000_001);
-    // Far away: the big group's row and everything in it are dropped.
+    // Far away: the big group's row and everything in it are dropped (once the tapped header lets the focus go).
+    await nested.evaluate((header) => (header as HTMLElement).blur());
     await scrollListTo(page, 1e9);
     expect(await nested.count()).toBe(0);
     expect(await headerOf(page, 'Pósteres').count()).toBe(0);
@@ -197,5 +203,29 @@ describe('a programme of 100,000 events', () => {
     }
     expect(focused).toEqual(Array.from({ length: 30 }, (_, i) => first + 1 + i));
     expect(positions.every((top, i) => i === 0 || top > positions[i - 1])).toBe(true);
+  });
+
+  it('a focused card stays built when scrolled far away, so the focus never falls back to the page', async () => {
+    await scrollListTo(page, 0);
+    const button = list(page)
+      .locator('.card')
+      .filter({ has: page.getByText('Evento 3', { exact: true }) })
+      .getByRole('button', { name: 'Añadir a Mi agenda' });
+    await button.focus();
+    const isFocused = () => button.evaluate((b) => b === document.activeElement);
+    await scrollListTo(page, 1e9);
+    expect(await isFocused()).toBe(true);
+    // The rows at the end are still shown in their place, one after another.
+    const shown = await visibleEvents(page);
+    expect(shown[shown.length - 1]).toBe(TOP_EVENTS);
+    expect(consecutive(shown)).toBe(true);
+    expect(await list(page).locator('.card').count()).toBeLessThan(60);
+    await scrollListTo(page, 0);
+    expect(await isFocused()).toBe(true);
+    expect(await visibleEvents(page)).toContain(3);
+    // Once the focus leaves, the far row goes with the next scroll.
+    await button.evaluate((b) => (b as HTMLElement).blur());
+    await scrollListTo(page, 1e9);
+    expect(await button.count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
-import { compensates, listOffset, spacers, WindowedList } from './windowedList';
+import { compensates, listOffset, rowsToBuild, spacers, WindowedList } from './windowedList';
 
 describe('windowed list geometry', () => {
   it('spaces above and below the built rows, from the list’s own start', () => {
@@ -47,6 +47,19 @@ describe('windowed list geometry', () => {
     ];
     for (const [name, row, offset, listEnd, expected] of cases)
       expect(compensates(row, offset, listEnd), name).toBe(expected);
+  });
+});
+
+describe('rows built', () => {
+  const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 100 };
+  it.each([
+    ['no focus', null, [9, 10, 11, 12, 13]],
+    ['focus among the rows near the view', 11, [9, 10, 11, 12, 13]],
+    ['focus far above', 2, [2, 9, 10, 11, 12, 13]],
+    ['focus far below', 80, [9, 10, 11, 12, 13, 80]],
+    ['focus on a row no longer in the list', 100, [9, 10, 11, 12, 13]],
+  ])('%s', (_name, focused, expected) => {
+    expect(rowsToBuild(range, focused)).toEqual(expected);
   });
 });
 

@@ -16,9 +16,11 @@
  * children, with no element of their own.
  */
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Range,
   type VirtualItem,
   Virtualizer,
   type VirtualizerOptions,
@@ -92,6 +94,22 @@ export function spacers(
   return { above, below: Math.max(0, totalSize - (last.end - margin)) };
 }
 
+/** The rows to build: those near the view, and the row that holds the focus wherever it is. */
+export function rowsToBuild(range: Range, focused: number | null): number[] {
+  const indexes = defaultRangeExtractor(range);
+  if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
+  return [...indexes, focused].sort((a, b) => a - b);
+}
+
+/** The row of this list (a direct child of `host`) that holds `node`, or null. */
+function rowOf(host: Element, node: EventTarget | null): HTMLElement | null {
+  for (let element = node instanceof Element ? node : null; element; element = element.parentElement) {
+    if (element.parentElement === host)
+      return element.classList.contains('windowed-list__row') ? (element as HTMLElement) : null;
+  }
+  return null;
+}
+
 /**
  * Whether a change of a row's height is made up for by scrolling the same
  * amount, so that what is in view stays still: only for a row wholly above
@@ -159,6 +177,7 @@ function watchLayout(scroller: HTMLElement, listener: Listener): () => void {
 // ---------------------------------------------------------------------------
 
 type Options = VirtualizerOptions<HTMLElement, HTMLElement, string>;
+type Fixed = Omit<Options, 'count' | 'getItemKey' | 'scrollMargin' | 'rangeExtractor'>;
 
 interface Instance {
   virtualizer: Virtualizer<HTMLElement, HTMLElement, string>;
@@ -184,7 +203,7 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   // the measurements of every row whenever the key function changes.
   const { items, rowKey } = props;
   const keyAt = useMemo(() => (index: number) => rowKey(items[index] as T, index), [items, rowKey]);
-  const fns = useRef<Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'> | null>(null);
+  const fns = useRef<Fixed | null>(null);
   fns.current ??= {
     getScrollElement: () => instance.current?.scroller ?? null,
     estimateSize: (index) => {
@@ -218,12 +237,35 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
       else rerender(0);
     },
   };
+  // The row with the focus stays built however far it is scrolled away, so
+  // that the focus never falls back to the page. A new extractor for each
+  // change of focus makes the virtualizer work out its rows again.
+  const focused = useRef<number | null>(null);
+  const extractor = useRef<(range: Range) => number[]>(defaultRangeExtractor);
   const options = (margin: number): Options => ({
-    ...(fns.current as Omit<Options, 'count' | 'getItemKey' | 'scrollMargin'>),
+    ...(fns.current as Fixed),
     count: latest.current.items.length,
     getItemKey: keyRef.current,
     scrollMargin: margin,
+    rangeExtractor: extractor.current,
   });
+  const focusRow = (index: number | null) => {
+    if (index === focused.current) return;
+    focused.current = index;
+    extractor.current = (range) => rowsToBuild(range, index);
+    const current = instance.current;
+    if (!current) return;
+    current.virtualizer.setOptions(options(current.margin));
+    rerender(0);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const row = host.current && rowOf(host.current, event.target);
+    if (row) focusRow(Number(row.dataset.index));
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    const row = host.current && rowOf(host.current, event.target);
+    if (row && rowOf(host.current as Element, event.relatedTarget) !== row) focusRow(null);
+  };
   const keyRef = useRef(keyAt);
   keyRef.current = keyAt;
 
@@ -289,21 +331,28 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   const { renderRow } = props;
   const rows = virtualizer.getVirtualItems();
   const { above, below } = spacers(rows, virtualizer.getTotalSize(), virtualizer.options.scrollMargin);
+  const built: ComponentChild[] = [];
+  rows.forEach((row, at) => {
+    const item = items[row.index] as T;
+    const key = rowKey(item, row.index);
+    // The focused row kept far from the others stands after the space of the rows not built.
+    const gap = at > 0 ? row.start - (rows[at - 1] as VirtualItem).end : 0;
+    if (gap > 0.5) built.push(<div key={`gap ${key}`} aria-hidden="true" style={{ height: `${gap}px` }} />);
+    built.push(
+      <div key={key} class="windowed-list__row" data-index={row.index} ref={virtualizer.measureElement}>
+        {renderRow(item, row.index)}
+      </div>,
+    );
+  });
   return (
-    <div ref={host} class="windowed-list" style={{ paddingTop: `${above}px`, paddingBottom: `${below}px` }}>
-      {rows.map((row) => {
-        const item = items[row.index] as T;
-        return (
-          <div
-            key={rowKey(item, row.index)}
-            class="windowed-list__row"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-          >
-            {renderRow(item, row.index)}
-          </div>
-        );
-      })}
+    <div
+      ref={host}
+      class="windowed-list"
+      style={{ paddingTop: `${above}px`, paddingBottom: `${below}px` }}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
+    >
+      {built}
     </div>
   );
 }

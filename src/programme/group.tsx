@@ -1,8 +1,8 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild } from 'preact';
+import { Component, type ComponentChild, type Ref } from 'preact';
 import { useCallback, useRef } from 'preact/hooks';
-import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { pathText, type ValuePath } from '../content/warnings';
+import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
@@ -43,6 +43,13 @@ export interface ScheduleListHeaderProps {
   closedImageUrl: string | undefined;
   /** Where the state is kept beyond this view's life. */
   memory?: HeaderMemory<_ScheduleListHeader>;
+  /** Given the header while it is shown, so that the group's header tap reaches it (a plain prop since Preact 11). */
+  ref?: Ref<ScheduleListHeader>;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 /**
@@ -54,6 +61,14 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
   constructor(props: ScheduleListHeaderProps) {
     super(props);
     this.state = props.memory?.recall() ?? initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+  }
+
+  componentDidMount(): void {
+    setRef(this.props.ref, this);
+  }
+
+  componentWillUnmount(): void {
+    setRef(this.props.ref, null);
   }
 
   /** Swaps the image, then toggles the header's own group. */

@@ -51,7 +51,9 @@ function Schedule({ context, frame, model, tree, theme }: ScheduleProps) {
   return (
     <Screen background={model.background} class="programme">
       {header(context, frame.header)}
-      <ProgrammeList theme={theme}>{schedule(context, ['schedule', tree, 'children'], model.items)}</ProgrammeList>
+      <ProgrammeList theme={theme}>
+        {schedule(context, ['schedule', tree, 'children'], model.items)}
+      </ProgrammeList>
       {footer(context, frame.footer)}
     </Screen>
   );
