@@ -1,4 +1,6 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
+
+import { useEffect } from 'preact/hooks';
 import { readArticle } from '../content/article';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
@@ -6,6 +8,7 @@ import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../con
 import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import type { BuildContext, Page } from '../platform/navigator';
+import { whenIdle } from '../platform/timers';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { Helpers } from '../shell/helpers';
@@ -76,7 +79,16 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
+/**
+ * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, so that
+ * the first viewer opens as fast as any later one. A failure is left to the viewer's own load.
+ */
+function prefetchViewer(): void {
+  whenIdle(() => void import('../platform/zoomView').catch(() => {}));
+}
+
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
+  useEffect(prefetchViewer, []);
   const { m, s } = model.gap;
   return (
     <Screen background="#ffffff" class="menu">
