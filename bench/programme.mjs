@@ -223,7 +223,6 @@ window.reference = {
 document.body.dataset.ready = '1';
 `;
 
-
 function entriesOf(node, into = []) {
   for (const child of node.children ?? []) {
     if (child.type === 'entry') into.push(child);
@@ -270,10 +269,12 @@ function scrollFrames(ms) {
   });
 }
 
-const quiet = (page) => page.waitForFunction(() => !document.querySelector('.nav--busy'), undefined, { timeout: 120_000 });
+const quiet = (page) =>
+  page.waitForFunction(() => !document.querySelector('.nav--busy'), undefined, { timeout: 120_000 });
 const menuShown = async (page) => {
   await page.waitForFunction(
-    () => document.querySelectorAll('.nav > .route').length === 1 && document.querySelector('.nav .screen.menu'),
+    () =>
+      document.querySelectorAll('.nav > .route').length === 1 && document.querySelector('.nav .screen.menu'),
     undefined,
     { timeout: 120_000 },
   );
@@ -298,7 +299,10 @@ async function appRound(browser, url, stored) {
     await slow();
     const tile = (label) => page.locator(`.screen.menu .tile[aria-label="${label}"]`).first();
     const programmeShown = async () => {
-      await page.locator('.screen.programme .programme__list [role="button"]').first().waitFor({ timeout: 120_000 });
+      await page
+        .locator('.screen.programme .programme__list [role="button"]')
+        .first()
+        .waitFor({ timeout: 120_000 });
       await quiet(page);
     };
     // A first round compiles the code: the figures are those of a second opening.
@@ -381,7 +385,9 @@ async function measureSize(servers, size) {
   for (let round = 0; round < RUNS; round++) {
     // Alternate, so that both see the same machine.
     app.push(await appRound(servers.browser, servers.appUrl, JSON.stringify({ events: chosen })));
-    reference.push(await referenceRound(servers.browser, `${servers.appUrl}reference-programme.html`, chosen));
+    reference.push(
+      await referenceRound(servers.browser, `${servers.appUrl}reference-programme.html`, chosen),
+    );
   }
   return { size, app: medians(app), reference: medians(reference) };
 }
