@@ -67,6 +67,7 @@ describe('WindowedList', () => {
   const rows = (count: number) => Array.from({ length: count }, (_, i) => `Fila ${i}`);
   const props = (items: string[]) => ({
     items,
+    listKey: 'list',
     rowKey: (item: string) => item,
     renderRow: (item: string) => <p class="row">{item}</p>,
     estimateHeight: () => 100,

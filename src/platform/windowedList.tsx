@@ -7,7 +7,7 @@
  * its own place in the scroller.
  *
  * Row heights are measured when a row is first shown and kept in `RowHeights`,
- * keyed by the row's key. Give one `RowHeights` to a whole screen (through
+ * by list key and row index. Give one `RowHeights` to a whole screen (through
  * `RowHeightsProvider`): a nested list that is dropped with its row and built
  * again later then starts from the kept heights, so scrolling back never
  * moves anything.
@@ -26,7 +26,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { type ComponentChild, createContext, Fragment, type JSX } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
@@ -34,14 +34,19 @@ export const WINDOW_FROM = 50;
 /** Rows built beyond each end of the view. */
 const OVERSCAN = 6;
 
-/** The measured heights of rows, by row key; one per screen. */
+/**
+ * The measured heights of rows, by list key and row index; one per screen. Rows are kept by index
+ * (cheap to look up for every row of a huge list), so a list's rows never change while it is shown.
+ */
 export class RowHeights {
-  private readonly heights = new Map<string, number>();
-  get(key: string): number | undefined {
-    return this.heights.get(key);
-  }
-  set(key: string, height: number): void {
-    this.heights.set(key, height);
+  private readonly lists = new Map<string, Map<number, number>>();
+  of(listKey: string): Map<number, number> {
+    let heights = this.lists.get(listKey);
+    if (!heights) {
+      heights = new Map();
+      this.lists.set(listKey, heights);
+    }
+    return heights;
   }
 }
 
@@ -50,7 +55,9 @@ export const RowHeightsProvider = RowHeightsContext.Provider;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** Stable and unique among all the lists that share a `RowHeights`. */
+  /** Names the list among all the lists that share a `RowHeights`. */
+  listKey: string;
+  /** Unique within the list. */
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ComponentChild;
   /** Height in px assumed for a row until it has been shown once. */
@@ -120,9 +127,11 @@ function rowOf(host: Element, node: EventTarget | null): HTMLElement | null {
 export function compensates(
   row: Pick<VirtualItem, 'start' | 'size'>,
   scrollOffset: number,
-  listEnd: number,
+  listEnd: number | (() => number),
 ): boolean {
-  return row.start + row.size <= scrollOffset && listEnd > scrollOffset;
+  if (row.start + row.size > scrollOffset) return false;
+  // The list's end takes a pass over all its rows: only worked out for a row above the view.
+  return (typeof listEnd === 'function' ? listEnd() : listEnd) > scrollOffset;
 }
 
 /** The nearest ancestor that scrolls vertically, or null for the document. */
@@ -176,11 +185,12 @@ function watchLayout(scroller: HTMLElement, listener: Listener): () => void {
 
 // ---------------------------------------------------------------------------
 
-type Options = VirtualizerOptions<HTMLElement, HTMLElement, string>;
+type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
+const byIndex = (index: number) => index;
 type Fixed = Omit<Options, 'count' | 'getItemKey' | 'scrollMargin' | 'rangeExtractor'>;
 
 interface Instance {
-  virtualizer: Virtualizer<HTMLElement, HTMLElement, string>;
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>;
   scroller: HTMLElement | null;
   margin: number;
   /** A change arrived while the list was hidden; shown again, it is built anew. */
@@ -192,7 +202,7 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   // Outside any provider the heights are kept only while the list lives.
   const own = useRef<RowHeights | null>(null);
   if (!provided && !own.current) own.current = new RowHeights();
-  const heights = provided ?? (own.current as RowHeights);
+  const heights = (provided ?? (own.current as RowHeights)).of(props.listKey);
   const host = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(props);
@@ -202,14 +212,12 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   // The functions handed to the virtualizer keep their identity: it rebuilds
   // the measurements of every row whenever the key function changes.
   const { items, rowKey } = props;
-  const keyAt = useMemo(() => (index: number) => rowKey(items[index] as T, index), [items, rowKey]);
   const fns = useRef<Fixed | null>(null);
   fns.current ??= {
     getScrollElement: () => instance.current?.scroller ?? null,
     estimateSize: (index) => {
-      const { items, rowKey, estimateHeight } = latest.current;
-      const item = items[index] as T;
-      return heights.get(rowKey(item, index)) ?? estimateHeight(item, index);
+      const { items, estimateHeight } = latest.current;
+      return heights.get(index) ?? estimateHeight(items[index] as T, index);
     },
     overscan: OVERSCAN,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
@@ -222,12 +230,12 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
       }),
     measureElement: (element, entry, virtualizer) => {
       const index = virtualizer.indexFromElement(element);
-      const key = virtualizer.options.getItemKey(index);
-      // A row inside a collapsed body measures 0: keep what is known.
-      if (!isShown(element)) return heights.get(key) ?? virtualizer.options.estimateSize(index);
       const box = entry?.borderBoxSize?.[0];
       const height = box ? box.blockSize : element.getBoundingClientRect().height;
-      heights.set(key, height);
+      // A row inside a collapsed body (or dropped) measures 0: keep what is known. Shown rows never
+      // measure 0, as a group or card has a height of its own.
+      if (height <= 0) return heights.get(index) ?? virtualizer.options.estimateSize(index);
+      heights.set(index, height);
       return height;
     },
     onChange: () => {
@@ -245,7 +253,7 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   const options = (margin: number): Options => ({
     ...(fns.current as Fixed),
     count: latest.current.items.length,
-    getItemKey: keyRef.current,
+    getItemKey: byIndex,
     scrollMargin: margin,
     rangeExtractor: extractor.current,
   });
@@ -266,8 +274,6 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
     const row = host.current && rowOf(host.current, event.target);
     if (row && rowOf(host.current as Element, event.relatedTarget) !== row) focusRow(null);
   };
-  const keyRef = useRef(keyAt);
-  keyRef.current = keyAt;
 
   /** Reads the list's place in the scroller; true when it moved. */
   const updateMargin = (): boolean => {
@@ -287,10 +293,10 @@ function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   };
 
   if (!instance.current) {
-    const virtualizer = new Virtualizer<HTMLElement, HTMLElement, string>(options(0));
+    const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(options(0));
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, v) => {
       const offset = v.scrollOffset ?? 0;
-      return compensates(row, offset, v.options.scrollMargin + v.getTotalSize());
+      return compensates(row, offset, () => v.options.scrollMargin + v.getTotalSize());
     };
     instance.current = { virtualizer, scroller: null, margin: 0, stale: false };
   } else {

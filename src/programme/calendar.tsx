@@ -1,7 +1,7 @@
 /** "Mi agenda": every programme tree filtered down to the chosen events, with remove buttons. */
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
-import { consoleWarnings, pathText } from '../content/warnings';
+import { consoleWarnings } from '../content/warnings';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -14,13 +14,10 @@ import { Group } from './group';
 import { ProgrammeList } from './list';
 import { type ProgrammeTheme, readProgrammeTheme } from './programmeReader';
 import './programme.css';
-import { programmeRows, rowsOf } from './windowing';
+import { programmeRows } from './windowing';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
-  const rows = rowsOf([...group.path, 'children'], group.items(), (item: AgendaItem) =>
-    item.kind === 'group' ? item.group.path : undefined,
-  );
-  return programmeRows(rows, ({ node: item }) =>
+  return programmeRows([...group.path, 'children'], group.items(), (item) =>
     item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
   );
 }
@@ -32,8 +29,10 @@ export function calendarList(_context: BuildContext, group: AgendaGroup) {
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
 export function calendar(context: BuildContext, groups: AgendaGroup[]) {
-  const rows = groups.map((group) => ({ kind: 'group' as const, node: group, key: pathText(group.path) }));
-  return programmeRows(rows, ({ node }) => calendarList(context, node));
+  const items = groups.map((group): AgendaItem => ({ kind: 'group', group }));
+  return programmeRows(['schedule'], items, (item) =>
+    item.kind === 'group' ? calendarList(context, item.group) : null,
+  );
 }
 
 interface CalendarProps {

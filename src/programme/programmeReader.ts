@@ -152,6 +152,24 @@ export function readGroupHeader(node: JsonObject, path: ValuePath, warn: Warning
   };
 }
 
+/**
+ * The item of an entry node, its card read when first asked for: a long list builds only the cards
+ * near the view, so the others are never read (nor warned about) while they stay out of sight.
+ */
+class LazyEntry {
+  readonly kind = 'entry';
+  private read: EventCardModel | undefined;
+  constructor(
+    private readonly node: Json,
+    private readonly path: ValuePath,
+    private readonly warn: WarningSink,
+  ) {}
+  get card(): EventCardModel {
+    this.read ??= readEventCard(this.node, this.path, 'schedule', this.warn);
+    return this.read;
+  }
+}
+
 /** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
 export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink): ProgrammeItem | undefined {
   const type = at(node, 'type');
@@ -167,7 +185,7 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
       },
     };
   }
-  if (isWord(type, 'entry')) return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn) };
+  if (isWord(type, 'entry')) return new LazyEntry(node, path, warn);
   const problem = type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;

@@ -16,7 +16,7 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
-import { programmeRows, rowsOf } from './windowing';
+import { programmeRows } from './windowing';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
@@ -32,8 +32,7 @@ export function scheduleList(_context: BuildContext, group: GroupItem) {
 
 /** The views of the programme items of the list at `list`, in order: groups and cards. */
 export function schedule(context: BuildContext, list: ValuePath, items: ProgrammeItem[]) {
-  const rows = rowsOf(list, items, (item) => (item.kind === 'group' ? item.path : undefined));
-  return programmeRows(rows, ({ node: item }) =>
+  return programmeRows(list, items, (item) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
 }

@@ -10,39 +10,25 @@ import { pathText, type ValuePath } from '../content/warnings';
 import { PanelStates, PanelStatesProvider } from '../platform/collapsible';
 import { RowHeights, RowHeightsProvider, WindowedList } from '../platform/windowedList';
 
-/** One row of a programme list: a group or an event card, with its key among all the screen's rows. */
-export interface ProgrammeRow<N> {
-  kind: 'group' | 'entry';
-  node: N;
-  key: string;
-}
-
 /** Guesses for rows never shown yet: a group header with its image, a card with one line of text. */
 const ESTIMATED_HEIGHT = { group: 68, entry: 150 } as const;
 
-const rowKey = (row: ProgrammeRow<unknown>) => row.key;
-const estimateHeight = (row: ProgrammeRow<unknown>) => ESTIMATED_HEIGHT[row.kind];
+type Row = { kind: 'group' | 'entry' };
+const rowKey = (_item: Row, index: number) => String(index);
+const estimateHeight = (item: Row) => ESTIMATED_HEIGHT[item.kind];
 
 /**
- * The rows of the list at `list` (a tree's or group's "children"): a group is
- * keyed by its own path, a card by its place in the list.
+ * The rows of the list at `list` (a tree's or group's "children", as a path in the document),
+ * built only near the view when there are many; its rows are kept by their place in it.
  */
-export function rowsOf<N extends { kind: 'group' | 'entry' }>(
+export function programmeRows<N extends Row>(
   list: ValuePath,
   items: readonly N[],
-  groupPath: (item: N) => ValuePath | undefined,
-): ProgrammeRow<N>[] {
-  const listKey = pathText(list);
-  return items.map((node, index) => {
-    const path = node.kind === 'group' ? groupPath(node) : undefined;
-    return { kind: node.kind, node, key: path ? pathText(path) : `${listKey}#${index}` };
-  });
-}
-
-/** The rows of one list, built only near the view when there are many. */
-export function programmeRows<N>(rows: ProgrammeRow<N>[], render: (row: ProgrammeRow<N>) => ComponentChild) {
-  return createElement(WindowedList<ProgrammeRow<N>>, {
-    items: rows,
+  render: (item: N) => ComponentChild,
+) {
+  return createElement(WindowedList<N>, {
+    items,
+    listKey: pathText(list),
     rowKey,
     renderRow: render,
     estimateHeight,
