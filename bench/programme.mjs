@@ -392,6 +392,9 @@ async function measureSize(servers, size) {
   return { size, app: medians(app), reference: medians(reference) };
 }
 
+const none = { total: Number.NaN, longest: Number.NaN };
+const UNMEASURED = { heap: Number.NaN, nodes: Number.NaN, dropped: Number.NaN, open: none, expand: none, agenda: none };
+
 const OPERATIONS = [
   ['open', 'open the programme'],
   ['expand', `expand "${BIG_GROUP_TITLE}"`],
@@ -473,7 +476,15 @@ export async function runProgrammeBench({ sizes = [3000, 10000, 100000] } = {}) 
   });
   const results = [];
   try {
-    for (const size of sizes) results.push(await measureSize(servers, size));
+    for (const size of sizes) {
+      try {
+        results.push(await measureSize(servers, size));
+      } catch (error) {
+        // A version that cannot cope with a size still gets its other figures printed.
+        console.log(`${size.toLocaleString('en')} events: not measured (${String(error.message).split('\n')[0]})`);
+        results.push({ size, app: UNMEASURED, reference: UNMEASURED });
+      }
+    }
   } finally {
     await servers.close();
   }

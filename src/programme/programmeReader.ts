@@ -157,15 +157,26 @@ export function readGroupHeader(node: JsonObject, path: ValuePath, warn: Warning
  * near the view, so the others are never read (nor warned about) while they stay out of sight.
  */
 class LazyEntry {
-  readonly kind = 'entry';
-  private read: EventCardModel | undefined;
-  constructor(
-    private readonly node: Json,
-    private readonly path: ValuePath,
-    private readonly warn: WarningSink,
-  ) {}
+  // Plain assignments rather than field initialisers: the build turns those into slower
+  // property definitions, and a huge programme makes one of these per event.
+  declare readonly kind: 'entry';
+  declare private read: EventCardModel | undefined;
+  declare private readonly node: Json;
+  declare private readonly parent: ValuePath;
+  declare private readonly index: number | undefined;
+  declare private readonly warn: WarningSink;
+  /** The node lies at `parent` itself, or at its place `index` in the list at `parent`. */
+  constructor(node: Json, parent: ValuePath, index: number | undefined, warn: WarningSink) {
+    this.kind = 'entry';
+    this.read = undefined;
+    this.node = node;
+    this.parent = parent;
+    this.index = index;
+    this.warn = warn;
+  }
   get card(): EventCardModel {
-    this.read ??= readEventCard(this.node, this.path, 'schedule', this.warn);
+    const path = this.index === undefined ? this.parent : [...this.parent, this.index];
+    this.read ??= readEventCard(this.node, path, 'schedule', this.warn);
     return this.read;
   }
 }
@@ -185,7 +196,7 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
       },
     };
   }
-  if (isWord(type, 'entry')) return new LazyEntry(node, path, warn);
+  if (isWord(type, 'entry')) return new LazyEntry(node, path, undefined, warn);
   const problem = type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;
@@ -194,10 +205,16 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
 /** The items of a list of programme nodes (`path` names the list), in order. */
 function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: WarningSink): ProgrammeItem[] {
   const items: ProgrammeItem[] = [];
-  readList(nodes ?? undefined, path, warn).forEach((node, index) => {
-    const item = readProgrammeNode(node, [...path, index], warn);
-    if (item) items.push(item);
-  });
+  const list = readList(nodes ?? undefined, path, warn);
+  for (let index = 0; index < list.length; index++) {
+    const node = list[index];
+    // Entries, most of a programme, need no path of their own until their card is read.
+    if (isWord(at(node, 'type'), 'entry')) items.push(new LazyEntry(node, path, index, warn));
+    else {
+      const item = readProgrammeNode(node, [...path, index], warn);
+      if (item) items.push(item);
+    }
+  }
   return items;
 }
 
