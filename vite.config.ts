@@ -49,6 +49,7 @@ export default defineConfig(() => {
         'demo/**/*.test.ts',
         'bench/**/*.test.ts',
         'tools/**/*.test.ts',
+        'scripts/**/*.test.ts',
       ],
     },
   };

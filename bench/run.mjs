@@ -1,4 +1,4 @@
-// `npm run bench [-- startup programme viewer] [--sizes 3000,10000]`: the chosen benchmarks (all by
+// `npm run bench [-- startup programme viewer search] [--sizes 3000,10000]`: the chosen benchmarks (all by
 // default), one after the other in one run, each figure beside its reference and its target.
 // BENCH_ROOT=DIR builds the app from another checkout, to compare with an older version.
 const args = process.argv.slice(2);
@@ -9,6 +9,11 @@ const SUITES = {
   startup: async () => (await import('./startup.mjs')).runStartupBench(),
   programme: async () => (await import('./programme.mjs')).runProgrammeBench({ sizes }),
   viewer: async () => (await import('./viewer.mjs')).runViewerBench(),
+  // Search prints its own verdict per keystroke.
+  search: async () => {
+    await (await import('./search.mjs')).runSearchBench();
+    return true;
+  },
 };
 const chosen = named.length > 0 ? named : Object.keys(SUITES);
 const unknown = chosen.filter((name) => !(name in SUITES));

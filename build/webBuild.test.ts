@@ -33,23 +33,26 @@ describe('the Content-Security-Policy', () => {
 describe('the precache list', () => {
   const file = (path: string, text = path) => ({ path, content: new TextEncoder().encode(text) });
 
-  it('lists every built file but the worker and source maps, hashed names without a revision', () => {
+  it('lists the page and the built code only, hashed names without a revision', () => {
     const entries = precacheEntries([
       file('sw.js'),
       file('index.html', '<html>1</html>'),
       file('assets/index-abc123.js'),
       file('assets/index-abc123.js.map'),
+      file('assets/menu-def456.css'),
       file('icons/icon-192.png'),
+      file('icons/icon-512.png'),
       file('manifest.webmanifest'),
+      file('content.schema.json'),
+      file('docs/index.html'),
     ]);
     expect(entries.map((entry) => entry.url)).toEqual([
       'assets/index-abc123.js',
-      'icons/icon-192.png',
+      'assets/menu-def456.css',
       'index.html',
-      'manifest.webmanifest',
     ]);
-    expect(entries[0].revision).toBeNull();
-    for (const entry of entries.slice(1)) expect(entry.revision).toMatch(/^[0-9a-f]{16}$/);
+    expect(entries.map((entry) => entry.revision !== null)).toEqual([false, false, true]);
+    expect(entries[2].revision).toMatch(/^[0-9a-f]{16}$/);
   });
 
   it('gives a changed file a new revision and an unchanged one the same', () => {

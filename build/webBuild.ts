@@ -35,17 +35,22 @@ export interface PrecacheEntry {
   revision: string | null;
 }
 
-/** The worker itself and source maps are never precached. */
-export const NOT_PRECACHED = /^sw\.js$|\.map$/;
+/**
+ * The files that an offline start needs: the page and what Vite builds from the
+ * app's code (source maps apart). Nothing else of public/ (icons, the manifest,
+ * files published beside the app later): the system keeps an installed app's
+ * icons itself, and a phone shows none of them from this cache.
+ */
+export const PRECACHED = /^index\.html$|^assets\/.+(?<!\.map)$/;
 
 /**
- * Every file of the build, as the worker's precache list. Files under assets/
+ * The files of the build that an offline start needs, as the worker's precache list. Files under assets/
  * carry Vite's content hash in their name; the others get a revision from their
- * content, so that a changed index.html or icon is fetched anew.
+ * content, so that a changed index.html is fetched anew.
  */
 export function precacheEntries(files: BuiltFile[]): PrecacheEntry[] {
   return files
-    .filter((file) => !NOT_PRECACHED.test(file.path))
+    .filter((file) => PRECACHED.test(file.path))
     .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
     .map((file) => ({
       url: file.path,

@@ -8,6 +8,11 @@
 // origin) and "Cache-Control: no-cache" with a strong ETag and Last-Modified,
 // so clients revalidate and get 304 when nothing changed.
 //
+// Text (content.php, JSON, HTML, CSS, scripts, SVG) goes out compressed when the
+// client accepts it: brotli when asked for, else gzip. Such answers carry
+// "Vary: Accept-Encoding" and an ETag of their own per encoding, so that a
+// stored gzip copy is never confirmed for a client that asked for brotli.
+//
 // content.php (and any .php/.json file) names its images by absolute URL on
 // the placeholder origin below. When the server runs on another origin, that
 // text is rewritten to the server's own base URL, so one file works on any port.
@@ -17,6 +22,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 
 export const PLACEHOLDER_ORIGIN = 'http://127.0.0.1:9797/';
 export const DEFAULT_DIR = dirname(fileURLToPath(import.meta.url));
@@ -41,6 +48,63 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Files worth compressing: text. Images are compressed already. */
+const COMPRESSED = new Set(['.php', '.json', '.html', '.css', '.js', '.mjs', '.txt', '.svg']);
+
+const ENCODERS = {
+  br: promisify(brotliCompress),
+  gzip: promisify(gzip),
+};
+const ENCODER_OPTIONS = {
+  br: {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+      [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+    },
+  },
+  gzip: { level: 9 },
+};
+/** ETag suffix per encoding: the same file has a validator of its own in each. */
+const ETAG_SUFFIX = { br: '-br', gzip: '-gz', identity: '' };
+
+/**
+ * The encoding to answer with, from an Accept-Encoding header: "br" or "gzip"
+ * when the client accepts it (q above 0, named or through "*"), brotli first at
+ * equal preference; otherwise "identity".
+ */
+export function chooseEncoding(header) {
+  if (typeof header !== 'string' || header.trim() === '') return 'identity';
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number.isFinite(Number(value)) ? Number(value) : 0;
+    }
+    weights.set(name.trim(), q);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = ['br', 'gzip'].filter((name) => weight(name) > 0).sort((a, b) => weight(b) - weight(a))[0];
+  return best ?? 'identity';
+}
+
+/** Compressed bodies, by ETag, so that a large document is compressed once per version. */
+const encodedBodies = new Map();
+const ENCODED_KEPT = 32;
+
+async function encodedBody(body, encoding, etag) {
+  let pending = encodedBodies.get(etag);
+  if (!pending) {
+    pending = ENCODERS[encoding](body, ENCODER_OPTIONS[encoding]);
+    encodedBodies.set(etag, pending);
+    pending.catch(() => encodedBodies.delete(etag));
+    if (encodedBodies.size > ENCODED_KEPT) encodedBodies.delete(encodedBodies.keys().next().value);
+  }
+  return pending;
+}
 
 /** Files whose text may carry the placeholder origin. */
 const REWRITTEN = new Set(['.php', '.json']);
@@ -73,6 +137,11 @@ function resolveInside(root, rawUrl) {
   return file;
 }
 
+/** The request asks for "/content.php" (with or without a query). */
+function isDocumentPath(rawUrl) {
+  return rawUrl.split(/[?#]/, 1)[0] === '/content.php';
+}
+
 function etagMatches(header, etag) {
   if (!header) return false;
   if (header.trim() === '*') return true;
@@ -98,6 +167,7 @@ function notModifiedSince(header, mtime) {
  * @param {string} [options.host] interface to listen on (default 127.0.0.1)
  * @param {boolean} [options.cors] send CORS headers (default true); false imitates an image host without them
  * @param {string} [options.cacheControl] the Cache-Control value of every answer (default "no-cache")
+ * @param {string} [options.document] a file served as "content.php", whatever its name or folder
  * @param {(info: {method: string, path: string, status: number}) => void} [options.onRequest]
  *   called once per answered request
  * @returns {Promise<{url: string, port: number, host: string, dir: string, server: import('node:http').Server,
@@ -109,6 +179,7 @@ export async function startContentServer(options = {}) {
   const cors = options.cors ?? true;
   const cacheControl = options.cacheControl ?? 'no-cache';
   const onRequest = options.onRequest;
+  const documentFile = options.document ? resolve(options.document) : undefined;
   let baseUrl = '';
 
   const info = await stat(dir).catch(() => null);
@@ -125,7 +196,8 @@ export async function startContentServer(options = {}) {
     const headers = { 'Cache-Control': cacheControl };
     if (cors) {
       headers['Access-Control-Allow-Origin'] = '*';
-      headers['Access-Control-Expose-Headers'] = 'ETag, Last-Modified, Content-Length, Content-Type';
+      headers['Access-Control-Expose-Headers'] =
+        'ETag, Last-Modified, Content-Length, Content-Type, Content-Encoding';
       headers['Cross-Origin-Resource-Policy'] = 'cross-origin';
     }
     return headers;
@@ -157,7 +229,7 @@ export async function startContentServer(options = {}) {
       return;
     }
 
-    let file = resolveInside(dir, path);
+    let file = documentFile && isDocumentPath(path) ? documentFile : resolveInside(dir, path);
     let fileInfo = file && (await stat(file).catch(() => null));
     if (fileInfo?.isDirectory()) {
       file = join(file, 'index.html');
@@ -168,16 +240,21 @@ export async function startContentServer(options = {}) {
       return;
     }
 
-    const ext = extname(file).toLowerCase();
+    const ext = file === documentFile ? '.php' : extname(file).toLowerCase();
     let body = await readFile(file);
     if (REWRITTEN.has(ext)) {
       const base = publicBase(req);
       if (base !== PLACEHOLDER_ORIGIN)
         body = Buffer.from(body.toString('utf8').replaceAll(PLACEHOLDER_ORIGIN, base));
     }
-    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+    const compressible = COMPRESSED.has(ext);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 32);
+    const etag = `"${hash}${ETAG_SUFFIX[encoding]}"`;
     const lastModified = fileInfo.mtime.toUTCString();
     const validators = { ETag: etag, 'Last-Modified': lastModified };
+    // Caches between here and the client keep one copy per encoding.
+    if (compressible) validators.Vary = 'Accept-Encoding';
 
     const ifNoneMatch = req.headers['if-none-match'];
     const fresh = ifNoneMatch
@@ -187,15 +264,13 @@ export async function startContentServer(options = {}) {
       send(304, validators);
       return;
     }
-    send(
-      200,
-      {
-        ...validators,
-        'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-        'Content-Length': String(body.length),
-      },
-      body,
-    );
+    const headers = { ...validators, 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    if (encoding !== 'identity') {
+      body = await encodedBody(body, encoding, etag);
+      headers['Content-Encoding'] = encoding;
+    }
+    headers['Content-Length'] = String(body.length);
+    send(200, headers, body);
   }
 
   const server = createServer((req, res) => {

@@ -3,8 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLACEHOLDER_ORIGIN, startContentServer } from '../demo/server.mjs';
+import { chooseEncoding, PLACEHOLDER_ORIGIN, startContentServer } from '../demo/server.mjs';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -227,6 +228,100 @@ describe('content server', () => {
       expect(res.headers['cache-control']).toBe('no-store');
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('content server compression', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.1', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+    ['gzip;q=0', 'identity'],
+  ])('Accept-Encoding %j answers %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it('sends the document in the encoding asked for, each with its own ETag, and varies on Accept-Encoding', async () => {
+    const plain = await send(demo.url, '/content.php');
+    const answers = {
+      identity: plain,
+      gzip: await send(demo.url, '/content.php', { headers: { 'Accept-Encoding': 'gzip, deflate' } }),
+      br: await send(demo.url, '/content.php', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }),
+    };
+    const decode = { identity: (b: Buffer) => b, gzip: gunzipSync, br: brotliDecompressSync };
+    for (const [encoding, res] of Object.entries(answers) as [keyof typeof decode, Answer][]) {
+      expect(res.headers['content-encoding'], encoding).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(res.headers.vary, encoding).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length']), encoding).toBe(res.body.length);
+      expect(decode[encoding](res.body).equals(plain.body), encoding).toBe(true);
+    }
+    expect(answers.br.body.length).toBeLessThan(answers.gzip.body.length);
+    expect(answers.gzip.body.length).toBeLessThan(plain.body.length / 3);
+    expect(new Set(Object.values(answers).map((res) => res.headers.etag)).size).toBe(3);
+    const head = await send(demo.url, '/content.php', {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(head.headers['content-length']).toBe(String(answers.br.body.length));
+    expect(head.headers.etag).toBe(answers.br.headers.etag);
+  });
+
+  it('confirms a stored copy with 304 only for the encoding it was stored in', async () => {
+    const gz = await send(demo.url, '/content.php', { headers: { 'Accept-Encoding': 'gzip' } });
+    const tag = String(gz.headers.etag);
+    const cases: Array<[string | undefined, number, string | undefined]> = [
+      ['gzip', 304, undefined],
+      ['gzip, br', 200, 'br'],
+      [undefined, 200, undefined],
+    ];
+    for (const [acceptEncoding, status, encoding] of cases) {
+      const headers: Record<string, string> = { 'If-None-Match': tag };
+      if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+      const res = await send(demo.url, '/content.php', { headers });
+      expect(res.status, acceptEncoding).toBe(status);
+      expect(res.headers.vary, acceptEncoding).toBe('Accept-Encoding');
+      expect(res.headers['content-encoding'], acceptEncoding).toBe(encoding);
+      if (status === 304) expect(res.body.length).toBe(0);
+    }
+  });
+
+  it('sends images as they are, whatever the client accepts', async () => {
+    const plain = await send(demo.url, '/assets/images/header.png');
+    const asked = await send(demo.url, '/assets/images/header.png', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(asked.headers['content-encoding']).toBeUndefined();
+    expect(asked.headers.vary).toBeUndefined();
+    expect(asked.headers.etag).toBe(plain.headers.etag);
+    expect(asked.body.equals(plain.body)).toBe(true);
+  });
+});
+
+describe('content server for a preview', () => {
+  it('serves a document of any name as content.php, compressed like any other, beside the files of its folder', async () => {
+    const preview = await startContentServer({
+      port: 0,
+      dir: join(root, 'site'),
+      document: join(root, 'site', 'a.json'),
+    });
+    try {
+      const doc = await send(preview.url, '/content.php?v=1', { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(doc.status).toBe(200);
+      expect(doc.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(gunzipSync(doc.body).toString()).src).toBe(`${preview.url}x.png`);
+      expect((await send(preview.url, '/sub/page.txt')).body.toString()).toBe('texto');
+      expect((await send(preview.url, '/../secret.txt')).status).toBe(404);
+    } finally {
+      await preview.close();
     }
   });
 });

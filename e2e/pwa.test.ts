@@ -58,7 +58,7 @@ describe('the installable web app', () => {
     };
     expect(manifest).toMatchObject({
       lang: 'es',
-      orientation: 'portrait',
+      orientation: 'portrait-primary',
       display: 'standalone',
       start_url: './',
       scope: './',

@@ -29,7 +29,13 @@ function screenPage(make: (screens: Screens) => Page): Page {
 }
 
 export const routes: RouteTable = {
-  loading: () => loadingPage(() => void loadScreens()),
+  loading: () =>
+    loadingPage(
+      () =>
+        void loadScreens()
+          .then(() => import('./shell/warmImages'))
+          .then((m) => m.warmImages()),
+    ),
   menu: () => screenPage((s) => s.menuPage()),
   schedule: () => screenPage((s) => s.schedulePage('general')),
   calendar: () => screenPage((s) => s.calendarPage()),

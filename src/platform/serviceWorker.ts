@@ -44,3 +44,16 @@ function handOverEarlyImages(): void {
   observer.observe({ type: 'resource', buffered: true });
   setTimeout(() => observer.disconnect(), LATE_ARRIVALS_MS);
 }
+
+/**
+ * Asks the worker to fetch and keep `urls` (those it keeps already cost nothing).
+ * False when there is no worker to ask: the caller loads them itself.
+ */
+export function keepImages(urls: string[]): boolean {
+  if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
+  // On a first start the worker is still installing: it gets the list once active.
+  void navigator.serviceWorker.ready.then((registration) =>
+    registration.active?.postMessage({ type: 'adopt-images', urls }),
+  );
+  return true;
+}

@@ -1,5 +1,6 @@
 /** The event card: time band, text box with the event and its place, and the button row. */
 import { readInfoArticle } from '../content/article';
+import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
 import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
@@ -8,13 +9,6 @@ import { API } from '../shell/api';
 import { _addEntry, _removeEntry } from './agendaActions';
 import type { EventCardModel } from './programmeReader';
 import './programme.css';
-
-const BUTTON_IMAGES = {
-  info: 'assets/images/bt_event_info.png',
-  map: 'assets/images/bt_event_map.png',
-  add: 'assets/images/bt_event_calendar.png',
-  remove: 'assets/images/bt_event_calendar_remove.png',
-} as const;
 
 /** A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS). */
 function cardButton(label: string, image: string, onTap: () => void) {

@@ -1,4 +1,4 @@
-import { isCachedImage, isCrossOriginNoCors } from './imageRequests';
+import { isCachedImage, isCrossOriginNoCors, isKeepableImage } from './imageRequests';
 
 const BASE = 'https://contenido.example.org/app/';
 
@@ -27,5 +27,18 @@ describe('which requests the image cache answers', () => {
     ['another port is another origin', 'no-cors', 'https://app.example.org:8443/a.png', true],
   ])('asks again with CORS: %s', (_name, mode, url, again) => {
     expect(isCrossOriginNoCors({ mode, url }, 'https://app.example.org/sw.js')).toBe(again);
+  });
+
+  it.each([
+    ['an image', 200, 'image/png', true],
+    ['an image of a server that names no type', 200, null, true],
+    ['an image sent as bytes', 200, 'application/octet-stream', true],
+    ["a captive portal's login page", 200, 'text/html; charset=utf-8', false],
+    ['a page in upper case', 200, 'Text/HTML', false],
+    ['an XHTML page', 200, 'application/xhtml+xml', false],
+    ['an error', 404, 'image/png', false],
+    ['a partial answer', 206, 'image/png', false],
+  ])('keeps as the image: %s', (_name, status, contentType, kept) => {
+    expect(isKeepableImage(status, contentType)).toBe(kept);
   });
 });

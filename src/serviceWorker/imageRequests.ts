@@ -43,3 +43,14 @@ export function isCachedImage({ method, destination, url }: RequestFacts): boole
 export function isCrossOriginNoCors(request: { mode: string; url: string }, workerUrl: string): boolean {
   return request.mode === 'no-cors' && new URL(request.url).origin !== new URL(workerUrl).origin;
 }
+
+/**
+ * Whether a readable answer may be kept as the image it was asked for: a whole
+ * answer (200) that is not a page. A captive portal answers any address with its
+ * login page; kept, that page would stand for the image from then on.
+ */
+export function isKeepableImage(status: number, contentType: string | null): boolean {
+  if (status !== 200) return false;
+  const type = (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+  return type !== 'text/html' && type !== 'application/xhtml+xml';
+}

@@ -5,9 +5,14 @@
  * The content document is never touched: the start-up logic owns it.
  */
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { clientsClaim } from 'workbox-core';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly, Strategy, type StrategyHandler } from 'workbox-strategies';
 import {
@@ -15,6 +20,7 @@ import {
   IMAGE_CACHE_ENTRIES,
   isCachedImage,
   isCrossOriginNoCors,
+  isKeepableImage,
   OPAQUE_IMAGE_CACHE,
   OPAQUE_IMAGE_CACHE_ENTRIES,
 } from './imageRequests';
@@ -35,6 +41,14 @@ clientsClaim();
 // would only hold back the files of an update from the store.
 if (new URL(worker.location.href).searchParams.get('shell') !== 'native') {
   cleanupOutdatedCaches();
+  // A file with a revision (index.html) is revalidated rather than downloaded again: the
+  // page has just loaded it, and an unchanged file then costs a 304.
+  addPlugins([
+    {
+      requestWillFetch: async ({ request }) =>
+        request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+    },
+  ]);
   precacheAndRoute(__PRECACHE_MANIFEST__);
   // Any navigation inside the app's scope gets the stored app shell.
   registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
@@ -56,6 +70,37 @@ class FetchAndKeep extends Strategy {
   }
 }
 
+/** A page (a captive portal's login page, say) is handed to the page but never kept as the image. */
+const imagesOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    isKeepableImage(response.status, response.headers.get('content-type')) ? response : null,
+};
+
+/**
+ * The cache writes still under way, by URL. A request for the same image waits
+ * for them and then reads the cache, so that an image asked twice at once (the
+ * warm-up beside a screen that shows it) is downloaded once.
+ */
+const writing = new Map<string, Promise<void>>();
+
+/**
+ * The network's answer, kept by `strategy`. A failed cache write (a full disk, a
+ * Cache Storage error) only means that this image is not kept this time: the
+ * page still gets the answer, and nothing else is concluded from it.
+ */
+function fetchAndKeep(strategy: FetchAndKeep, event: ExtendableEvent, request: Request): Promise<Response> {
+  const [response, done] = strategy.handleAll({ event, request });
+  const written = done.then(
+    () => {},
+    () => {},
+  );
+  writing.set(request.url, written);
+  void written.then(() => {
+    if (writing.get(request.url) === written) writing.delete(request.url);
+  });
+  return response;
+}
+
 const stored = [
   new CacheOnly({ cacheName: IMAGE_CACHE, matchOptions, plugins: [corsExpiry] }),
   new CacheOnly({ cacheName: OPAQUE_IMAGE_CACHE, matchOptions, plugins: [opaqueExpiry] }),
@@ -64,7 +109,7 @@ const readable = new FetchAndKeep({
   cacheName: IMAGE_CACHE,
   matchOptions,
   // Whatever the server's Cache-Control says: the image is fetched once.
-  plugins: [new CacheableResponsePlugin({ statuses: [200] }), corsExpiry],
+  plugins: [imagesOnly, corsExpiry],
 });
 const opaque = new FetchAndKeep({
   cacheName: OPAQUE_IMAGE_CACHE,
@@ -74,30 +119,39 @@ const opaque = new FetchAndKeep({
 
 // The network requests take any copy that the browser's HTTP cache holds, however
 // old: an image loaded before this worker took over is then kept without a second
-// download.
+// download (only an answer that forbade storing is downloaded again).
 const corsRequest = (url: string) =>
   new Request(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
 const plainRequest = (url: string) => new Request(url, { mode: 'no-cors', cache: 'force-cache' });
+const sameRequest = (request: Request) =>
+  new Request(request.url, { mode: request.mode, credentials: request.credentials, cache: 'force-cache' });
 
 /** Per origin: true once it answered without CORS; undefined while unknown. */
 const refusals = new Map<string, Promise<boolean | undefined>>();
 
+/** What an earlier run learnt. Unreadable storage reads as "not known": the next image finds out. */
 async function storedRefusal(origin: string): Promise<boolean | undefined> {
-  const hit = await (await caches.open(NO_CORS_HOSTS)).match(`${origin}/`);
-  return hit ? true : undefined;
+  try {
+    const hit = await (await caches.open(NO_CORS_HOSTS)).match(`${origin}/`);
+    return hit ? true : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 async function noteRefusal(origin: string): Promise<void> {
-  await (await caches.open(NO_CORS_HOSTS)).put(`${origin}/`, new Response(''));
+  await (await caches.open(NO_CORS_HOSTS)).put(`${origin}/`, new Response('')).catch(() => {
+    // Not noted: the next run finds out again, at the cost of one request.
+  });
 }
 
 type Handled = { event: ExtendableEvent; request: Request };
 
 async function corsThenPlain(event: ExtendableEvent, url: string): Promise<Response> {
   try {
-    return await readable.handle({ event, request: corsRequest(url) });
+    return await fetchAndKeep(readable, event, corsRequest(url));
   } catch {
-    return opaque.handle({ event, request: plainRequest(url) });
+    return fetchAndKeep(opaque, event, plainRequest(url));
   }
 }
 
@@ -115,21 +169,21 @@ async function crossOriginImage(event: ExtendableEvent, url: string): Promise<Re
       refusals.set(origin, verdict);
     }
     const refuses = await verdict;
-    if (refuses === true) return opaque.handle({ event, request: plainRequest(url) });
+    if (refuses === true) return fetchAndKeep(opaque, event, plainRequest(url));
     if (refuses === false) return corsThenPlain(event, url);
     if (refusals.get(origin) === verdict) break; // nobody finds out yet: this request does
   }
   let settle: (refuses: boolean | undefined) => void = () => {};
   refusals.set(origin, new Promise((resolve) => (settle = resolve)));
   try {
-    const response = await readable.handle({ event, request: corsRequest(url) });
+    const response = await fetchAndKeep(readable, event, corsRequest(url));
     settle(false);
     return response;
   } catch {
     // Refused, or no network at all: the plain request tells which.
   }
   try {
-    const response = await opaque.handle({ event, request: plainRequest(url) });
+    const response = await fetchAndKeep(opaque, event, plainRequest(url));
     settle(true);
     event.waitUntil(noteRefusal(origin));
     return response;
@@ -139,14 +193,42 @@ async function crossOriginImage(event: ExtendableEvent, url: string): Promise<Re
   }
 }
 
-async function image({ event, request }: Handled): Promise<Response> {
+async function storedImage({ event, request }: Handled): Promise<Response | undefined> {
   // An opaque answer is no answer to a request that asked for CORS.
   for (const cache of request.mode === 'no-cors' ? stored : stored.slice(0, 1)) {
     const hit = await cache.handle({ event, request }).catch(() => undefined);
     if (hit) return hit;
   }
+  return undefined;
+}
+
+async function storedOrFetched({ event, request }: Handled): Promise<Response> {
+  const hit = await storedImage({ event, request });
+  if (hit) return hit;
   if (isCrossOriginNoCors(request, worker.location.href)) return crossOriginImage(event, request.url);
-  return readable.handle({ event, request }); // same origin, or asked with CORS by the page
+  return fetchAndKeep(readable, event, sameRequest(request)); // same origin, or asked with CORS by the page
+}
+
+/** Per URL, the request being answered: the next one for that URL waits for it and its cache write. */
+const turns = new Map<string, Promise<void>>();
+
+function image(handled: Handled): Promise<Response> {
+  const url = handled.request.url;
+  const earlier = turns.get(url);
+  const answer = (async () => {
+    await earlier;
+    await writing.get(url);
+    return storedOrFetched(handled);
+  })();
+  const turn = answer.then(
+    () => {},
+    () => {},
+  );
+  turns.set(url, turn);
+  void turn.then(() => {
+    if (turns.get(url) === turn) turns.delete(url);
+  });
+  return answer;
 }
 
 registerRoute(
@@ -155,8 +237,9 @@ registerRoute(
 );
 
 /**
- * The page sends the images that it loaded before this worker controlled it;
- * they are kept the same way (usually straight from the HTTP cache).
+ * The page sends the images that it loaded before this worker controlled it,
+ * and those that every screen needs; they are kept the same way (those already
+ * loaded straight from the HTTP cache). Those already kept cost a cache lookup.
  */
 worker.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null;
@@ -168,7 +251,10 @@ worker.addEventListener('message', (event) => {
   event.waitUntil(
     Promise.all(
       urls.map((url) =>
-        image({ event, request: new Request(url, { mode: 'no-cors' }) }).catch(() => undefined),
+        image({ event, request: new Request(url, { mode: 'no-cors' }) }).then(
+          (response) => response.body?.cancel(),
+          () => undefined,
+        ),
       ),
     ),
   );
