@@ -1,6 +1,7 @@
 /**
  * The programme's use of windowed lists: the rows of a tree's top level or of a
- * group's body, keyed by the node's path, and the one owner per screen of the
+ * group's body, the list named by its path in the document and each row by its
+ * place in the list, and the one owner per screen of the
  * view state that must outlive a row scrolled out of view (a group's expanded
  * flag and its header image, the measured row heights).
  */
