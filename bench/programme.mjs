@@ -393,7 +393,14 @@ async function measureSize(servers, size) {
 }
 
 const none = { total: Number.NaN, longest: Number.NaN };
-const UNMEASURED = { heap: Number.NaN, nodes: Number.NaN, dropped: Number.NaN, open: none, expand: none, agenda: none };
+const UNMEASURED = {
+  heap: Number.NaN,
+  nodes: Number.NaN,
+  dropped: Number.NaN,
+  open: none,
+  expand: none,
+  agenda: none,
+};
 
 const OPERATIONS = [
   ['open', 'open the programme'],
@@ -481,7 +488,9 @@ export async function runProgrammeBench({ sizes = [3000, 10000, 100000] } = {}) 
         results.push(await measureSize(servers, size));
       } catch (error) {
         // A version that cannot cope with a size still gets its other figures printed.
-        console.log(`${size.toLocaleString('en')} events: not measured (${String(error.message).split('\n')[0]})`);
+        console.log(
+          `${size.toLocaleString('en')} events: not measured (${String(error.message).split('\n')[0]})`,
+        );
         results.push({ size, app: UNMEASURED, reference: UNMEASURED });
       }
     }
