@@ -310,15 +310,17 @@ async function appRound(browser, url, stored) {
     await programmeShown();
     await page.evaluate(() => history.back());
     await menuShown(page);
+    // Inside a measure the tap is a plain click in the page, as the reference's calls are: the
+    // driver's own checks before a click would count as the app's work.
     const open = await traced(browser, page, async () => {
-      await tile('Programa general').click({ timeout: 120_000 });
+      await tile('Programa general').evaluate((t) => t.click());
       await programmeShown();
     });
     const heap = await heapMb(cdp);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     const header = page.locator(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
     const expand = await traced(browser, page, async () => {
-      await header.click({ timeout: 120_000 });
+      await header.evaluate((h) => h.click());
       // Drawn once the group is open and its first card is there (not all of them: few are built).
       await page.waitForFunction(
         (h) => h?.getAttribute('aria-expanded') === 'true' && h.nextElementSibling?.querySelector('.card'),
@@ -330,7 +332,7 @@ async function appRound(browser, url, stored) {
     await page.evaluate(() => history.back());
     await menuShown(page);
     const agenda = await traced(browser, page, async () => {
-      await tile('Mi agenda').click({ timeout: 120_000 });
+      await tile('Mi agenda').evaluate((t) => t.click());
       await page.locator('.screen.agenda .programme__list').waitFor({ timeout: 120_000 });
       await quiet(page);
     });
