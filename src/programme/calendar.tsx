@@ -35,6 +35,9 @@ export function calendar(context: BuildContext, groups: AgendaGroup[]) {
   );
 }
 
+export const EMPTY_AGENDA =
+  'Todavía no has añadido eventos. Pulsa el botón de añadir en una tarjeta del programa.';
+
 interface CalendarProps {
   context: BuildContext;
   frame: FrameModel;
@@ -46,8 +49,12 @@ function Calendar({ context, frame, groups, theme }: CalendarProps) {
   return (
     <Screen background="#ffffff" class="agenda">
       {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      <ProgrammeList theme={theme}>{calendar(context, groups)}</ProgrammeList>
+      <main class="screen__main">
+        {frame.title && title(context, frame.title)}
+        <ProgrammeList theme={theme}>
+          {groups.length === 0 ? <p class="agenda__empty">{EMPTY_AGENDA}</p> : calendar(context, groups)}
+        </ProgrammeList>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

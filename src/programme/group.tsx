@@ -1,6 +1,6 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild, type Ref } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { Component, type ComponentChild, createContext, type Ref } from 'preact';
+import { useCallback, useContext, useRef } from 'preact/hooks';
 import { pathText, type ValuePath } from '../content/warnings';
 import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
@@ -97,9 +97,13 @@ export interface GroupProps<T> {
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
+/** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
+const GroupLevel = createContext(2);
+
 export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
   const key = pathText(path);
+  const level = useContext(GroupLevel);
   const image = useRef<ScheduleListHeader | null>(null);
   const states = usePanelStates();
   const onHeaderTap = useCallback((panel: PanelHandle) => {
@@ -107,8 +111,12 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
     else panel.toggle();
   }, []);
   const body = useCallback(
-    () => <div class="group__body">{build(context, content)}</div>,
-    [build, context, content],
+    () => (
+      <GroupLevel.Provider value={Math.min(level + 1, 6)}>
+        <div class="group__body">{build(context, content)}</div>
+      </GroupLevel.Provider>
+    ),
+    [build, context, content, level],
   );
   // Insets and the title colour come from the list's theme (see theme.ts).
   const header = (
@@ -130,6 +138,7 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
       body={body}
       onHeaderTap={onHeaderTap}
       stateKey={key}
+      headingLevel={level}
     />
   );
 }
