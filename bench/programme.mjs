@@ -323,7 +323,9 @@ async function appRound(browser, url, stored) {
       await header.evaluate((h) => h.click());
       // Drawn once the group is open and its first card is there (not all of them: few are built).
       await page.waitForFunction(
-        (h) => h?.getAttribute('aria-expanded') === 'true' && h.nextElementSibling?.querySelector('.card'),
+        (h) =>
+          h?.getAttribute('aria-expanded') === 'true' &&
+          h.closest('.collapsible')?.querySelector(':scope > .collapsible__body .card'),
         await header.elementHandle(),
         { timeout: 120_000 },
       );

@@ -133,7 +133,9 @@ describe('a programme of 100,000 events', () => {
     expect(await headerOf(page, 'Pósteres').getAttribute('aria-expanded')).toBe('true');
     expect(await list(page).locator('.card').count()).toBeLessThan(100);
     // Down to where the nested group stands inside the big group's body.
-    const inner = headerOf(page, 'Pósteres').locator('xpath=following-sibling::div[1]');
+    const inner = headerOf(page, 'Pósteres').locator(
+      'xpath=ancestor::div[contains(@class, "collapsible")][1]/div[contains(@class, "collapsible__body")]',
+    );
     const bodyTop = await inner.evaluate((b) => {
       const l = b.closest('.programme__list') as HTMLElement;
       return b.getBoundingClientRect().top - l.getBoundingClientRect().top + l.scrollTop;
