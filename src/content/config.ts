@@ -13,14 +13,8 @@ let writtenOrders = new Map<string, readonly string[]>();
 
 export function setConfig(document: JsonObject, text?: string): void {
   config = document;
-  // The text (megabytes for a large programme) is kept only when some order can only be read there.
-  configText = text !== undefined && Object.keys(document).some(hasIndexLikeKeys) ? text : undefined;
+  configText = text;
   writtenOrders = new Map();
-}
-
-function hasIndexLikeKeys(key: string): boolean {
-  const value = config[key];
-  return isObject(value) && Object.keys(value).some((k) => INDEX_LIKE.test(k));
 }
 
 /** A key that a decoded object lists before all others, whatever its place in the text. */
