@@ -55,8 +55,11 @@ export const RowHeightsProvider = RowHeightsContext.Provider;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** Names the list among all the lists that share a `RowHeights`. */
-  listKey: string;
+  /**
+   * Names the list among all the lists that share a `RowHeights`; without one, its heights are
+   * kept only while the list lives.
+   */
+  listKey?: string;
   /** Unique within the list. */
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ComponentChild;
@@ -199,10 +202,11 @@ interface Instance {
 
 function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
   const provided = useContext(RowHeightsContext);
-  // Outside any provider the heights are kept only while the list lives.
+  // Outside any provider, or unnamed, the heights are kept only while the list lives.
+  const shared = provided && props.listKey !== undefined ? provided : null;
   const own = useRef<RowHeights | null>(null);
-  if (!provided && !own.current) own.current = new RowHeights();
-  const heights = (provided ?? (own.current as RowHeights)).of(props.listKey);
+  if (!shared && !own.current) own.current = new RowHeights();
+  const heights = (shared ?? (own.current as RowHeights)).of(props.listKey ?? '');
   const host = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(props);

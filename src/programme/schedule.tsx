@@ -23,7 +23,7 @@ import './programme.css';
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
 
 function groupBody(context: BuildContext, group: GroupItem) {
-  return schedule(context, [...group.path, 'children'], group.items());
+  return schedule(context, group.items(), [...group.path, 'children']);
 }
 
 /** The view of one programme group. */
@@ -31,8 +31,8 @@ export function scheduleList(_context: BuildContext, group: GroupItem) {
   return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
-/** The views of the programme items of the list at `list`, in order: groups and cards. */
-export function schedule(context: BuildContext, list: ValuePath, items: ProgrammeItem[]) {
+/** The views of programme items in order: groups and cards (`list`: where the list lies in the document). */
+export function schedule(context: BuildContext, items: ProgrammeItem[], list?: ValuePath) {
   return programmeRows(list, items, (item) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
@@ -54,7 +54,7 @@ function Schedule({ context, frame, model, tree, theme }: ScheduleProps) {
       <main class="screen__main">
         <HiddenHeading>{model.title}</HiddenHeading>
         <ProgrammeList theme={theme}>
-          {schedule(context, ['schedule', tree, 'children'], model.items)}
+          {schedule(context, model.items, ['schedule', tree, 'children'])}
         </ProgrammeList>
       </main>
       {footer(context, frame.footer)}

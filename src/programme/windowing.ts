@@ -20,16 +20,17 @@ const estimateHeight = (item: Row) => ESTIMATED_HEIGHT[item.kind];
 
 /**
  * The rows of the list at `list` (a tree's or group's "children", as a path in the document),
- * built only near the view when there are many; its rows are kept by their place in it.
+ * built only near the view when there are many; its rows are kept by their place in it. A list
+ * without a path keeps its measured heights only while it lives.
  */
 export function programmeRows<N extends Row>(
-  list: ValuePath,
+  list: ValuePath | undefined,
   items: readonly N[],
   render: (item: N) => ComponentChild,
 ) {
   return createElement(WindowedList<N>, {
     items,
-    listKey: pathText(list),
+    listKey: list && pathText(list),
     rowKey,
     renderRow: render,
     estimateHeight,
