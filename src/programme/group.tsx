@@ -1,12 +1,13 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild, createContext } from 'preact';
+import { Component, type ComponentChild, createContext, type Ref } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { pathText, type ValuePath } from '../content/warnings';
-import { Collapsible, type PanelHandle } from '../platform/collapsible';
+import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
 import { keepAtTop, OpeningContext } from './startAt';
+import { type HeaderMemory, headerMemory } from './windowing';
 
 /** The state of one group header. */
 export interface _ScheduleListHeader {
@@ -41,10 +42,17 @@ export function shownImageUrl(state: _ScheduleListHeader): string | undefined {
 export interface ScheduleListHeaderProps {
   openedImageUrl: string | undefined;
   closedImageUrl: string | undefined;
-  /** Filled with the header while it is shown, so that the group's header tap reaches it. */
-  handle?: { current: ScheduleListHeader | null };
-  /** The group starts expanded: the header shows what it shows after a first tap. */
+  /** Where the state is kept beyond this view's life. */
+  memory?: HeaderMemory<_ScheduleListHeader>;
+  /** Given the header while it is shown, so that the group's header tap reaches it (a plain prop since Preact 11). */
+  ref?: Ref<ScheduleListHeader>;
+  /** The group opens expanded (today's group): until tapped, the header shows what it shows after a first tap. */
   opened?: boolean;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 /**
@@ -56,17 +64,24 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
   constructor(props: ScheduleListHeaderProps) {
     super(props);
     const initial = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
-    this.state = props.opened ? tappedHeaderState(initial) : initial;
-    if (props.handle) props.handle.current = this;
+    this.state = props.memory?.recall() ?? (props.opened ? tappedHeaderState(initial) : initial);
+  }
+
+  componentDidMount(): void {
+    setRef(this.props.ref, this);
   }
 
   componentWillUnmount(): void {
-    if (this.props.handle?.current === this) this.props.handle.current = null;
+    setRef(this.props.ref, null);
   }
 
   /** Swaps the image, then toggles the header's own group. */
   tap(panel: PanelHandle): void {
-    this.setState(tappedHeaderState);
+    this.setState((state) => {
+      const next = tappedHeaderState(state);
+      this.props.memory?.remember(next);
+      return next;
+    });
     panel.toggle();
   }
 
@@ -78,12 +93,21 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
 
 export interface GroupProps<T> {
   header: GroupHeaderModel;
-  /** Where the group lies in the document. */
-  path?: ValuePath;
+  /** Where the group lies in the document: the key of its kept state. */
+  path: ValuePath;
   /** What the body is built from, handed to `build` at the first expand. */
   content: T;
   /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
   build: (context: BuildContext, content: T) => ComponentChild;
+}
+
+/** The row `index` of a group's body, when it is built: a windowed body holds its rows in its list. */
+function bodyRow(body: HTMLElement | null, index: number): Element | undefined {
+  const first = body?.firstElementChild;
+  if (first?.classList.contains('windowed-list')) {
+    return first.querySelector(`:scope > [data-index="${index}"]`) ?? undefined;
+  }
+  return body?.children[index];
 }
 
 /** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
@@ -91,17 +115,19 @@ const GroupLevel = createContext(2);
 
 export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const key = pathText(path);
   const level = useContext(GroupLevel);
+  // Today's group and those above it start expanded (preset in the screen's panel states).
   const opening = useContext(OpeningContext);
-  const key = path && pathText(path);
-  const opened = key !== undefined && opening?.open.has(key) === true;
-  const firstRow = key !== undefined && opening?.group === key ? opening.firstRow : undefined;
+  const opened = opening?.open.has(key) === true;
+  const firstRow = opening?.group === key ? opening.firstRow : undefined;
   const bodyRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const row = firstRow === undefined ? undefined : bodyRef.current?.children[firstRow];
+    const row = firstRow === undefined ? undefined : bodyRow(bodyRef.current, firstRow);
     return row ? keepAtTop(row) : undefined;
   }, [firstRow]);
   const image = useRef<ScheduleListHeader | null>(null);
+  const states = usePanelStates();
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
@@ -120,7 +146,8 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
   const header = (
     <div class="group-header">
       <ScheduleListHeader
-        handle={image}
+        ref={image}
+        memory={headerMemory(states, key)}
         opened={opened}
         openedImageUrl={model.openedImage}
         closedImageUrl={model.closedImage}
@@ -135,7 +162,7 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
       header={header}
       body={body}
       onHeaderTap={onHeaderTap}
-      initiallyExpanded={opened}
+      stateKey={key}
       headingLevel={level}
     />
   );

@@ -169,6 +169,39 @@ export function readGroupHeader(node: JsonObject, path: ValuePath, warn: Warning
   };
 }
 
+/**
+ * The item of an entry node, its card read when first asked for: a long list builds only the cards
+ * near the view, so the others are never read (nor warned about) while they stay out of sight.
+ */
+class LazyEntry {
+  // Plain assignments rather than field initialisers: the build turns those into slower
+  // property definitions, and a huge programme makes one of these per event.
+  declare readonly kind: 'entry';
+  declare private read: EventCardModel | undefined;
+  declare private readonly node: Json;
+  declare private readonly parent: ValuePath;
+  declare private readonly index: number | undefined;
+  declare private readonly warn: WarningSink;
+  declare private readonly timesOf: TimesOf;
+  /** The node lies at `parent` itself, or at its place `index` in the list at `parent`. */
+  constructor(node: Json, parent: ValuePath, index: number | undefined, warn: WarningSink, timesOf: TimesOf) {
+    this.kind = 'entry';
+    this.read = undefined;
+    this.node = node;
+    this.parent = parent;
+    this.index = index;
+    this.warn = warn;
+    this.timesOf = timesOf;
+  }
+  get card(): EventCardModel {
+    if (this.read) return this.read;
+    const path = this.index === undefined ? this.parent : [...this.parent, this.index];
+    // The dates come from the document's dated index, read once per document, not per card.
+    this.read = readEventCard(this.node, path, 'schedule', this.warn, this.timesOf(this.node));
+    return this.read;
+  }
+}
+
 /** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
 export function readProgrammeNode(
   node: Json,
@@ -189,9 +222,7 @@ export function readProgrammeNode(
       },
     };
   }
-  if (isWord(type, 'entry')) {
-    return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn, timesOf(node)) };
-  }
+  if (isWord(type, 'entry')) return new LazyEntry(node, path, undefined, warn, timesOf);
   const problem = type === undefined ? 'falta el tipo' : `"${valueText(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;
@@ -205,10 +236,16 @@ function readProgrammeNodes(
   timesOf: TimesOf,
 ): ProgrammeItem[] {
   const items: ProgrammeItem[] = [];
-  readList(nodes ?? undefined, path, warn).forEach((node, index) => {
-    const item = readProgrammeNode(node, [...path, index], warn, timesOf);
-    if (item) items.push(item);
-  });
+  const list = readList(nodes ?? undefined, path, warn);
+  for (let index = 0; index < list.length; index++) {
+    const node = list[index];
+    // Entries, most of a programme, need no path of their own until their card is read.
+    if (isWord(at(node, 'type'), 'entry')) items.push(new LazyEntry(node, path, index, warn, timesOf));
+    else {
+      const item = readProgrammeNode(node, [...path, index], warn, timesOf);
+      if (item) items.push(item);
+    }
+  }
   return items;
 }
 

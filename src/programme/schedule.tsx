@@ -3,12 +3,13 @@
 import { useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
-import { consoleWarnings } from '../content/warnings';
+import { consoleWarnings, type ValuePath } from '../content/warnings';
 import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { systemClock } from '../platform/clock';
+import { PanelStates } from '../platform/collapsible';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { scheduleEntry } from './eventCard';
@@ -24,12 +25,13 @@ import {
 import { OpeningContext } from './startAt';
 import { TickerContext, useScreenTicker } from './timeMarks';
 import { readTodayOpening, type TodayOpening } from './todayOpening';
+import { programmeRows } from './windowing';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
 
 function groupBody(context: BuildContext, group: GroupItem) {
-  return schedule(context, group.items());
+  return schedule(context, group.items(), [...group.path, 'children']);
 }
 
 /** The view of one programme group. */
@@ -37,9 +39,9 @@ export function scheduleList(_context: BuildContext, group: GroupItem) {
   return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
-/** The views of programme items in order: groups and cards. */
-export function schedule(context: BuildContext, items: ProgrammeItem[]) {
-  return items.map((item) =>
+/** The views of programme items in order: groups and cards (`list`: where the list lies in the document). */
+export function schedule(context: BuildContext, items: ProgrammeItem[], list?: ValuePath) {
+  return programmeRows(list, items, (item) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
 }
@@ -48,15 +50,25 @@ interface ScheduleProps {
   context: BuildContext;
   frame: FrameModel;
   model: ScheduleModel;
+  /** The tree's key under "schedule". */
+  tree: string;
   theme: ProgrammeTheme;
   /** On a day of the congress: today's group expanded, from its first event still to come. */
   opening: TodayOpening | undefined;
 }
 
-function Schedule({ context, frame, model, theme, opening }: ScheduleProps) {
+/** The screen's panel states with the groups of `opening` expanded, as if the user had opened them. */
+function openingStates(opening: TodayOpening | undefined): PanelStates {
+  const states = new PanelStates();
+  for (const key of opening?.open ?? []) states.setExpanded(key, true);
+  return states;
+}
+
+function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps) {
   const ticker = useScreenTicker();
   // Read once: only the screen's first build opens on today.
   const [start] = useState(opening);
+  const [states] = useState(() => openingStates(start));
   return (
     <OpeningContext.Provider value={start}>
       <TickerContext.Provider value={ticker}>
@@ -64,7 +76,9 @@ function Schedule({ context, frame, model, theme, opening }: ScheduleProps) {
           {header(context, frame.header)}
           <main class="screen__main">
             <HiddenHeading>{model.title}</HiddenHeading>
-            <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+            <ProgrammeList theme={theme} states={states}>
+              {schedule(context, model.items, ['schedule', tree, 'children'])}
+            </ProgrammeList>
           </main>
           {footer(context, frame.footer)}
         </Screen>
@@ -80,6 +94,7 @@ export function schedulePage(ref: string): Page {
         context={context}
         frame={readFrame(config, {}, consoleWarnings)}
         model={readSchedule(config, ref, consoleWarnings)}
+        tree={ref}
         theme={readProgrammeTheme(config, consoleWarnings)}
         opening={readTodayOpening(config, ref, systemClock.now(), consoleWarnings)}
       />
