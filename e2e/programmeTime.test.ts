@@ -146,6 +146,39 @@ describe('the programme on a day of the congress', () => {
     await expect.poll(place).toBe(true);
   });
 
+  it('opens a day of many rows, drawn only near the view, at its first event still to come', async () => {
+    const doc = demoDocument(50);
+    const day = ((doc.schedule as Doc).general as { children: Doc[] }).children[0] as { children: Doc[] };
+    const early = Array.from({ length: 60 }, (_, i) => ({
+      type: 'entry',
+      id: 5000 + i,
+      start: '07:00',
+      end: '07:10',
+      body: `Aviso temprano ${i}`,
+    }));
+    day.children = [...early, ...day.children];
+    const { page } = await start(madrid('21T09:45'), doc);
+    await openProgramme(page);
+    const list = topScreen(page).locator('.programme__list');
+    // The accreditation (row 60) has ended; the inauguration (row 61) is under way.
+    const inauguration = cardOf(page, INAUGURATION);
+    await expect
+      .poll(async () => {
+        if ((await inauguration.count()) === 0) return false;
+        const [view, rowTop] = await Promise.all([
+          list.evaluate((l) => ({
+            top: l.getBoundingClientRect().top,
+            atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
+          })),
+          inauguration.evaluate((r) => r.closest('.windowed-list__row')?.getBoundingClientRect().top ?? NaN),
+        ]);
+        const offset = Math.round(rowTop - view.top);
+        return offset === 0 || (view.atEnd && offset > 0 && offset < 100);
+      })
+      .toBe(true);
+    expect(await topScreen(page).locator('.windowed-list__row').count()).toBeLessThan(62);
+  });
+
   it('opens as before on a day without programme', async () => {
     const { page } = await start(madrid('24T10:00'));
     await openProgramme(page);

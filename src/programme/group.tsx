@@ -6,7 +6,7 @@ import { Collapsible, type PanelHandle, usePanelStates } from '../platform/colla
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
-import { keepAtTop, OpeningContext } from './startAt';
+import { OpeningContext, startAtRow } from './startAt';
 import { type HeaderMemory, headerMemory } from './windowing';
 
 /** The state of one group header. */
@@ -101,15 +101,6 @@ export interface GroupProps<T> {
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
-/** The row `index` of a group's body, when it is built: a windowed body holds its rows in its list. */
-function bodyRow(body: HTMLElement | null, index: number): Element | undefined {
-  const first = body?.firstElementChild;
-  if (first?.classList.contains('windowed-list')) {
-    return first.querySelector(`:scope > [data-index="${index}"]`) ?? undefined;
-  }
-  return body?.children[index];
-}
-
 /** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
 const GroupLevel = createContext(2);
 
@@ -123,8 +114,8 @@ export function Group<T>({ header: model, path, content, build }: GroupProps<T>)
   const firstRow = opening?.group === key ? opening.firstRow : undefined;
   const bodyRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const row = firstRow === undefined ? undefined : bodyRow(bodyRef.current, firstRow);
-    return row ? keepAtTop(row) : undefined;
+    const body = bodyRef.current;
+    return firstRow === undefined || !body ? undefined : startAtRow(body, firstRow);
   }, [firstRow]);
   const image = useRef<ScheduleListHeader | null>(null);
   const states = usePanelStates();

@@ -1,7 +1,8 @@
 /**
  * The programme opened on today's group starts with a chosen row at the top of its list. Images
  * above that row load afterwards and push it down, so the list is aligned again at each image
- * load until the user first scrolls, touches or types.
+ * load until the user first scrolls, touches or types. In a windowed body the row may not be built
+ * yet: the list is scrolled on towards it, frame by frame, until it is.
  */
 import { createContext } from 'preact';
 import type { TodayOpening } from './todayOpening';
@@ -28,4 +29,43 @@ export function keepAtTop(row: Element): () => void {
   list.addEventListener('load', align, true);
   for (const input of inputs) list.addEventListener(input, stop, { capture: true, passive: true });
   return stop;
+}
+
+/** The row `index` of a group's body, when it is built: a windowed body holds its rows in its list. */
+function bodyRow(body: Element, index: number): Element | undefined {
+  const first = body.firstElementChild;
+  if (first?.classList.contains('windowed-list')) {
+    return first.querySelector(`:scope > [data-index="${index}"]`) ?? undefined;
+  }
+  return body.children[index];
+}
+
+/** Frames given to a windowed body to build the row sought. */
+const SEEK_FRAMES = 120;
+
+/** Brings row `index` of the group body `body` to the top of the list and keeps it there; returns the stop. */
+export function startAtRow(body: Element, index: number): () => void {
+  let stop: (() => void) | undefined;
+  let frame = 0;
+  let request = 0;
+  const seek = () => {
+    const row = bodyRow(body, index);
+    if (row) {
+      stop = keepAtTop(row);
+      return;
+    }
+    const list = scroller(body);
+    const built = body.firstElementChild?.querySelectorAll(':scope > [data-index]') ?? [];
+    const last = built[built.length - 1] as HTMLElement | undefined;
+    const before = last !== undefined && Number(last.dataset.index) < index;
+    if (!list || !last || !before || ++frame > SEEK_FRAMES) return;
+    // The last built row to the top: the rows after it get built.
+    list.scrollTop += last.getBoundingClientRect().bottom - list.getBoundingClientRect().top;
+    request = requestAnimationFrame(seek);
+  };
+  seek();
+  return () => {
+    cancelAnimationFrame(request);
+    stop?.();
+  };
 }
