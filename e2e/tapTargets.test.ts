@@ -90,7 +90,9 @@ describe('tap areas', () => {
       const groups = topScreen(page).locator('.collapsible__header');
       await tap(groups.first());
       await tap(groups.nth(1));
-      await topScreen(page).locator('.programme__list').evaluate((list) => list.scrollTo(0, 0));
+      await topScreen(page)
+        .locator('.programme__list')
+        .evaluate((list) => list.scrollTo(0, 0));
       expectTappable(await hitBoxes(groups), 2);
       const cardButtons = await hitBoxes(topScreen(page).locator('.card__button'));
       expectTappable(cardButtons, 2);

@@ -46,6 +46,9 @@ function ImageFrame({
           minFitFactor={0.5}
           maxCoverFactor={2.5}
           rotation
+          label="Mapa"
+          roleDescription="imagen ampliable"
+          autoFocus
           background="#ffffff"
           loading={<Spinner strokeWidth={4} />}
           error={<BrokenImage />}
