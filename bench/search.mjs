@@ -1,0 +1,247 @@
+// Search timings in Chromium at 4x CPU slowdown (about a mid-range phone), for generated documents
+// of 10,000 and 50,000 events: building the index, and every keystroke of a few searches typed
+// letter by letter. Beside them, a reference measured in the same page: the same folded texts
+// scanned by a plain loop (`includes` over every item) at each keystroke. The engine's keystroke
+// also marks the matched words of the first 20 hits, as the screen will; the reference marks none.
+//
+//   node bench/search.mjs        (BENCH_RUNS=n for another number of rounds; default 5)
+
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { generateDocument } from './generate.mjs';
+import { formatRow, median } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = [10000, 50000];
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 50;
+const SHOWN_HITS = 20;
+const QUERIES = [
+  'microplásticos cádiz',
+  'sala caleta',
+  'contraseña wifi',
+  'dra quintero',
+  'oleaje extremo vigo',
+];
+
+/** The search module as one script that sets `window.SearchEngine`. */
+async function bundle() {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2020',
+      lib: {
+        entry: fileURLToPath(new URL('../src/search/index.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'SearchEngine',
+      },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  return result.output.find((file) => file.type === 'chunk').code;
+}
+
+/** Runs in the page: builds both, then types every query letter by letter `runs` times. */
+async function measureInPage({ text, queries, runs, shownHits }) {
+  const S = window.SearchEngine;
+  const now = () => performance.now();
+  const doc = JSON.parse(text);
+
+  const builds = { walk: [], index: [], reference: [], slices: [], longestSlice: [] };
+  let items;
+  let index;
+  let folded;
+  for (let r = 0; r < runs; r++) {
+    let t = now();
+    items = [...S.documentSearchItems(doc)];
+    builds.walk.push(now() - t);
+    t = now();
+    index = S.buildSearchIndex(items);
+    builds.index.push(now() - t);
+    t = now();
+    folded = items.map((item) =>
+      item.kind === 'event'
+        ? [S.foldText(item.text), S.foldText(item.place), S.foldText(item.articleText)]
+        : [S.foldText(item.title), '', S.foldText(item.text)],
+    );
+    builds.reference.push(now() - t);
+    // the same build in idle slices of about 10 ms, as the screen may run it
+    const builder = S.searchIndexBuilder(items);
+    let slices = 0;
+    let longest = 0;
+    for (let done = null; done === null; slices++) {
+      const start = now();
+      done = builder.step(() => start + 10 - now());
+      longest = Math.max(longest, now() - start);
+    }
+    builds.slices.push(slices);
+    builds.longestSlice.push(longest);
+  }
+
+  const referenceSearch = (query) => {
+    const words = S.queryWords(query);
+    const byRank = [[], [], []];
+    if (words.length > 0) {
+      for (let i = 0; i < folded.length; i++) {
+        const fields = folded[i];
+        let rank = 0;
+        let ok = true;
+        for (const word of words) {
+          let field = 0;
+          while (field < 3 && !fields[field].includes(word)) field++;
+          if (field === 3) {
+            ok = false;
+            break;
+          }
+          if (field > rank) rank = field;
+        }
+        if (ok) byRank[rank].push(i);
+      }
+    }
+    const all = byRank.flat();
+    return { total: all.length, hits: all.slice(0, 200).map((i) => items[i]) };
+  };
+  const mark = (result) => {
+    for (const hit of result.hits.slice(0, shownHits)) {
+      const item = hit.item;
+      if (item.kind === 'event') {
+        S.highlightRanges(item.text, result.words);
+        S.highlightRanges(item.place, result.words);
+      } else S.highlightRanges(item.title, result.words);
+    }
+    return result;
+  };
+
+  const perQuery = [];
+  for (const query of queries) {
+    const steps = Array.from(query, (_, i) => query.slice(0, i + 1));
+    const times = { engine: [], fresh: [], reference: [], steps: [] };
+    const totals = {};
+    for (let r = -1; r < runs; r++) {
+      // round -1 warms the code up and is not counted
+      const searcher = S.createSearcher(index);
+      for (const [k, step] of steps.entries()) {
+        // the three run in turns, so that a collection of one's garbage does not always land on the next
+        const timed = {};
+        let result;
+        let reference;
+        const runs3 = {
+          engine: () => {
+            result = mark(searcher.search(step));
+          },
+          fresh: () => mark(S.search(index, step)),
+          reference: () => {
+            reference = referenceSearch(step);
+          },
+        };
+        const order = ['engine', 'fresh', 'reference'];
+        for (let j = 0; j < 3; j++) {
+          const name = order[(j + k + r + 1) % 3];
+          const t = now();
+          runs3[name]();
+          timed[name] = now() - t;
+        }
+        const { engine, fresh, reference: plain } = timed;
+        if (r < 0) continue;
+        times.engine.push(engine);
+        times.steps.push(step);
+        times.fresh.push(fresh);
+        times.reference.push(plain);
+        totals.engine = result.total;
+        totals.reference = reference.total;
+      }
+    }
+    perQuery.push({ query, keystrokes: steps.length, times, totals });
+  }
+  return { items: items.length, vocabulary: index.vocabulary.length, builds, perQuery };
+}
+
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const ms = (value) => `${value.toFixed(1)} ms`;
+const ratio = (reference, value) => (value > 0 ? `${(reference / value).toFixed(1)}x` : '-');
+
+export async function runSearchBench() {
+  const script = await bundle();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    console.log(
+      `\nSearch: ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} rounds, target ${TARGET_MS} ms per keystroke`,
+    );
+    console.log('(shared machine: figures are medians over the rounds, maxima include GC pauses)');
+    for (const size of SIZES) {
+      const page = await browser.newPage();
+      await page.setContent('<!doctype html><html lang="es"><title>Búsqueda</title></html>');
+      await page.addScriptTag({ content: script });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const text = JSON.stringify(generateDocument({ entries: size }));
+      const run = await page.evaluate(measureInPage, {
+        text,
+        queries: QUERIES,
+        runs: RUNS,
+        shownHits: SHOWN_HITS,
+      });
+      await page.close();
+
+      const b = run.builds;
+      console.log(
+        `\n${size} generated events: ${run.items} items, ${run.vocabulary} distinct words, ${(text.length / 1024).toFixed(0)} KiB`,
+      );
+      console.log(`  walk of the document          ${ms(median(b.walk))}`);
+      console.log(
+        `  index build                   ${ms(median(b.index))}   (reference folding only: ${ms(median(b.reference))}, ratio ${ratio(median(b.index), median(b.reference))})`,
+      );
+      console.log(
+        `  built in 10 ms idle slices     ${median(b.slices)} slices, longest ${ms(median(b.longestSlice))} (the last one sorts the words)`,
+      );
+      const widths = [22, 6, 21, 21, 21, 9, 14];
+      console.log(
+        formatRow(
+          ['query', 'keys', 'engine med / max', 'no narrowing', 'plain loop', 'loop/eng', 'hits eng/loop'],
+          widths,
+        ).replace(/^/, '  '),
+      );
+      const all = { engine: [], fresh: [], reference: [] };
+      for (const q of run.perQuery) {
+        for (const key of Object.keys(all)) all[key].push(...q.times[key]);
+        const cell = (values) => `${ms(median(values))} / ${ms(Math.max(...values))}`;
+        console.log(
+          `  ${formatRow(
+            [
+              q.query,
+              q.keystrokes,
+              cell(q.times.engine),
+              cell(q.times.fresh),
+              cell(q.times.reference),
+              ratio(median(q.times.reference), median(q.times.engine)),
+              `${q.totals.engine}/${q.totals.reference}`,
+            ],
+            widths,
+          )}`,
+        );
+      }
+      const worst = Math.max(...all.engine);
+      const slowest = run.perQuery
+        .map((q) => `«${q.times.steps[q.times.engine.indexOf(Math.max(...q.times.engine))]}»`)
+        .join(', ');
+      console.log(`  slowest engine keystroke of each query: ${slowest}`);
+      console.log(
+        `  all keystrokes: engine ${ms(median(all.engine))} median, ${ms(p95(all.engine))} p95, ${ms(worst)} max; ` +
+          `no narrowing ${ms(median(all.fresh))} / ${ms(p95(all.fresh))} / ${ms(Math.max(...all.fresh))}; ` +
+          `plain loop ${ms(median(all.reference))} / ${ms(p95(all.reference))} / ${ms(Math.max(...all.reference))}; ` +
+          `loop/engine ${ratio(median(all.reference), median(all.engine))} median`,
+      );
+      console.log(
+        `  target ${TARGET_MS} ms per keystroke: ${worst <= TARGET_MS ? 'met' : 'MISSED'} (engine max ${ms(worst)}; index build ${ms(median(b.index))} once)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await runSearchBench();

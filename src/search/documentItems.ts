@@ -1,0 +1,108 @@
+/**
+ * The searchable items of a content document: its articles, then the events of every programme
+ * tree in the order the programme shows them. Reads the plain decoded JSON and trusts none of it.
+ * Groups are walked with a stack of its own, so a programme nested thousands deep is fine.
+ */
+import { extendPath, type SearchItem, type SearchPath } from './items';
+
+type JsonRecord = { readonly [key: string]: unknown };
+
+/** What a result stands for: an entry node of a programme tree, or an article by its key. */
+export type DocumentKey =
+  | { readonly kind: 'event'; readonly tree: string; readonly node: JsonRecord }
+  | { readonly kind: 'article'; readonly ref: string };
+
+export type DocumentItem = SearchItem<DocumentKey>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+function field(object: unknown, key: string): unknown {
+  return isRecord(object) ? object[key] : undefined;
+}
+
+/** The paragraph texts of a list of content blocks, one paragraph a line; images give nothing. */
+export function blocksText(blocks: unknown): string {
+  if (!Array.isArray(blocks)) return '';
+  const paragraphs: string[] = [];
+  for (const block of blocks) {
+    const type = field(block, 'type');
+    const body = field(block, 'body');
+    if (type === 'text') paragraphs.push(textOf(body));
+    else if (type === 'textinline' && Array.isArray(body))
+      paragraphs.push(body.map((span) => textOf(field(span, 'body'))).join(''));
+  }
+  return paragraphs.filter((paragraph) => paragraph !== '').join('\n');
+}
+
+/** An event's information: its own list of blocks, or { "ref" } naming an article. */
+function infoText(info: unknown, articles: unknown, byRef: Map<string, string>): string {
+  if (Array.isArray(info)) return blocksText(info);
+  const ref = field(info, 'ref');
+  if (typeof ref !== 'string') return '';
+  let text = byRef.get(ref);
+  if (text === undefined) {
+    const article = field(articles, ref);
+    text = blocksText(field(article, 'content'));
+    byRef.set(ref, text);
+  }
+  return text;
+}
+
+interface Level {
+  readonly nodes: readonly unknown[];
+  next: number;
+  readonly path: SearchPath;
+}
+
+export function* documentSearchItems(document: unknown): Generator<DocumentItem> {
+  const articles = field(document, 'articles');
+  if (isRecord(articles)) {
+    for (const [ref, article] of Object.entries(articles)) {
+      if (!isRecord(article)) continue;
+      yield {
+        kind: 'article',
+        key: { kind: 'article', ref },
+        title: textOf(article.title),
+        text: blocksText(article.content),
+      };
+    }
+  }
+  const schedule = field(document, 'schedule');
+  if (!isRecord(schedule)) return;
+  const articleTexts = new Map<string, string>();
+  for (const [tree, root] of Object.entries(schedule)) {
+    const children = field(root, 'children');
+    if (!Array.isArray(children)) continue;
+    const title = field(root, 'title');
+    const stack: Level[] = [{ nodes: children, next: 0, path: extendPath(null, textOf(title) || tree) }];
+    while (stack.length > 0) {
+      const level = stack[stack.length - 1];
+      if (level.next >= level.nodes.length) {
+        stack.pop();
+        continue;
+      }
+      const node = level.nodes[level.next++];
+      if (!isRecord(node)) continue;
+      if (node.type === 'list') {
+        if (Array.isArray(node.children))
+          stack.push({ nodes: node.children, next: 0, path: extendPath(level.path, textOf(node.title)) });
+      } else if (node.type === 'entry') {
+        yield {
+          kind: 'event',
+          key: { kind: 'event', tree, node },
+          text: textOf(node.body),
+          place: textOf(field(node.location, 'title')),
+          articleText: infoText(node.info, articles, articleTexts),
+          path: level.path,
+        };
+      }
+    }
+  }
+}

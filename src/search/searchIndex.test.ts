@@ -1,0 +1,180 @@
+import fc from 'fast-check';
+import { queryWords } from './fold';
+import { highlightRanges } from './highlight';
+import type { SearchItem } from './items';
+import { buildSearchIndex, createSearcher, search, searchIndexBuilder } from './searchIndex';
+import { article, event } from './testItems';
+
+const finds = (text: string, query: string) =>
+  search(buildSearchIndex([event('e', text)]), query).total === 1;
+
+describe('matching', () => {
+  it.each([
+    ['Bahía de Cádiz', 'cadiz', true],
+    ['BAHÍA DE CÁDIZ', 'Bahia', true],
+    ['El niño y la niña', 'nino', true],
+    ['Nino Bravo', 'niño', true],
+    ['Ca\u0301diz (combining accent)', 'cádiz', true],
+    ['Cádiz', 'ca\u0301d', true],
+    ['Microplásticos en la bahía de Cádiz', 'cadiz micro', true],
+    ['Microplásticos en la bahía de Cádiz', 'micro bah', true],
+    ['Microplásticos en la bahía de Cádiz', '  cádiz   MICRO  ', true],
+    ['Microplásticos en la bahía de Cádiz', 'micro huelva', false],
+    ['Microplásticos en la bahía de Cádiz', 'plasticos', false],
+    ['Wifi y Wi-Fi', 'wi-fi', true],
+    ['Red Wi-Fi del congreso', 'wifi', true],
+    ['Red Wi-Fi del congreso', 'wi fi', true],
+    ['☕ Pausa café 🥐', 'cafe', true],
+    ['☕ Pausa café 🥐', 'pausa☕', true],
+    ['ΣΟΦΟΣ', 'σοφος', true],
+    ['Sala 3, planta 1', '3 sala', true],
+    ['İstanbul', 'istan', true],
+  ])('%j with %j: %s', (text, query, expected) => {
+    expect(finds(text, query)).toBe(expected);
+  });
+
+  it.each(['', '   ', '☕🥐', '\u0301\u0301', '-- ,.'])(
+    'a search text without words (%j) finds nothing',
+    (query) => {
+      const result = search(buildSearchIndex([event('e', 'Pausa café ☕')]), query);
+      expect(result).toEqual({ words: [], hits: [], total: 0 });
+    },
+  );
+
+  it('finds an item exactly when the highlight marks every word of the query in its text', () => {
+    const piece = fc.constantFrom(
+      'a',
+      'b',
+      'é',
+      'e\u0301',
+      'Ñ',
+      'ß',
+      'İ',
+      'Σ',
+      'ς',
+      '1',
+      '-',
+      ' ',
+      '😀',
+      '\u0301',
+      '𝐀',
+      'ﬁ',
+    );
+    const text = fc.array(piece, { maxLength: 12 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, text, (itemText, query) => {
+        const marked = queryWords(query).map((word) => highlightRanges(itemText, [word]).length > 0);
+        expect(finds(itemText, query)).toBe(marked.length > 0 && !marked.includes(false));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('ranking', () => {
+  const items = [
+    event('by article', 'Comunicación', 'Sala B', 'Con datos de Cádiz'),
+    article('article by text', 'Bienvenida', 'Cádiz os espera'),
+    event('by place', 'Pausa', 'Terraza de Cádiz'),
+    event('by text', 'Paseo por Cádiz'),
+    article('article by title', 'Cádiz en dos días'),
+    event('by text, later', 'Cena en Cádiz', 'Cádiz'),
+  ];
+  const index = buildSearchIndex(items);
+
+  it('puts own text and titles first, then places, then articles, each in item order', () => {
+    const { hits, total } = search(index, 'cadiz');
+    expect(hits.map((hit) => [hit.item.key, hit.rank])).toEqual([
+      ['by text', 'main'],
+      ['article by title', 'main'],
+      ['by text, later', 'main'],
+      ['by place', 'place'],
+      ['by article', 'more'],
+      ['article by text', 'more'],
+    ]);
+    expect(total).toBe(6);
+  });
+
+  it('ranks a match by the weakest field that one of the words needs', () => {
+    const hits = search(index, 'comunicacion sala').hits;
+    expect(hits.map((hit) => [hit.item.key, hit.rank])).toEqual([['by article', 'place']]);
+    expect(search(index, 'cena cadiz').hits.map((hit) => hit.rank)).toEqual(['main']);
+    expect(search(index, 'pausa cadiz').hits.map((hit) => hit.rank)).toEqual(['place']);
+  });
+
+  it('returns the best hits up to the limit and counts them all', () => {
+    const many = buildSearchIndex(Array.from({ length: 250 }, (_, i) => event(String(i), `Póster ${i}`)));
+    const result = search(many, 'p', 200);
+    expect(result.hits).toHaveLength(200);
+    expect(result.total).toBe(250);
+    expect(result.hits[199].item.key).toBe('199');
+  });
+});
+
+describe('an index built in slices', () => {
+  it('stops when the time is up and ends with the same index as one built at once', () => {
+    const items = Array.from({ length: 1000 }, (_, i) => event(String(i), `Póster ${i} de Cádiz`, 'Sala B'));
+    const builder = searchIndexBuilder(items);
+    let slices = 1;
+    let index = builder.step(() => 0);
+    for (; index === null; slices++) index = builder.step(() => 0);
+    expect(slices).toBe(4);
+    expect(index).toEqual(buildSearchIndex(items));
+    expect(builder.step(() => 0)).toBe(index);
+  });
+});
+
+describe('a searcher', () => {
+  const items = [
+    event('1', 'Microplásticos en la bahía de Cádiz', 'Sala Caleta'),
+    event('2', 'Mareas meteorológicas en Huelva', 'Sala A', 'Microplásticos y mareas'),
+    event('3', 'Marismas de Cádiz', 'Sala B'),
+    article('wifi', 'Información práctica', 'Wifi: red CIOC2026, contraseña «caleta2026».'),
+    event('4', 'Carbono azul', 'Auditorio Bahía'),
+  ];
+  const index = buildSearchIndex(items);
+  const typed = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
+
+  it('answers every step of typing, erasing and retyping as a fresh search does', () => {
+    const steps = [
+      ...typed('mar cadiz'),
+      ...typed('mar cadiz').reverse(),
+      ...typed('sala caleta'),
+      'sala c',
+      'sala cb',
+      'sala b',
+      'ma sala',
+      'mar sala',
+      '',
+      ...typed('wifi caleta'),
+      'contraseña',
+    ];
+    const searcher = createSearcher(index);
+    for (const step of steps) expect([step, searcher.search(step)]).toEqual([step, search(index, step)]);
+  });
+});
+
+describe('unusual input', () => {
+  const index = buildSearchIndex([
+    { kind: 'event', key: 'holes', path: null } as unknown as SearchItem<string>,
+    event('empty', '', '', ''),
+    article('untitled', '', 'Plano de la sede'),
+    event('long', `${'océano '.repeat(50_000)}final`, 'Sala A'),
+  ]);
+
+  it('indexes items with missing or empty texts and very long ones', () => {
+    expect(search(index, 'plano').hits.map((hit) => hit.item.key)).toEqual(['untitled']);
+    expect(search(index, 'oceano final sala').hits.map((hit) => [hit.item.key, hit.rank])).toEqual([
+      ['long', 'place'],
+    ]);
+  });
+
+  it.each([
+    ['a one-letter search', 'o', 1],
+    ['a search of 500 characters', 'océano '.repeat(72), 1],
+    ['a search of 500 letters', 'x'.repeat(500), 0],
+    ['emoji and combining accents', '🌊 o\u0301ce\u0301ano 👩‍🔬', 1],
+  ])('answers %s', (_, query, total) => {
+    expect(search(index, query).total).toBe(total);
+  });
+});
