@@ -13,7 +13,7 @@
       "text_inverted": "FFFFFF",
       "secondary": "0E6E8C",
       "tertiary": "DCEFF4",
-      "coral": "E8604C"
+      "coral": "C2462F"
     },
     "images": {
       "header": "http://127.0.0.1:9797/assets/images/header.png",
@@ -23,7 +23,7 @@
     }
   },
   "splash": {
-    "time": 2000,
+    "time": 1500,
     "screens": [
       {
         "image": "http://127.0.0.1:9797/assets/images/splash_1.png",
@@ -32,10 +32,6 @@
       {
         "image": "http://127.0.0.1:9797/assets/images/splash_2.png",
         "background": "1A8FA3"
-      },
-      {
-        "image": "http://127.0.0.1:9797/assets/images/splash_3.png",
-        "background": "F2E3C6"
       }
     ]
   },
@@ -197,7 +193,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Personas inscritas hasta hoy"
         },
@@ -210,7 +206,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "body": "Un saludo afectuoso,"
         },
         {
@@ -220,7 +216,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Presidenta del comité organizador"
         },
@@ -243,7 +239,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Avenida del Campo del Sur, s/n. 11002 Cádiz"
         },
@@ -319,7 +315,7 @@
         },
         {
           "type": "textinline",
-          "size": "s",
+          "size": "m",
           "body": [
             {
               "body": "Aula de "
@@ -351,7 +347,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "body": "Wifi: red CIOC2026, contraseña «caleta2026»."
         }
       ]
@@ -415,7 +411,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Consejo: el levante sopla fuerte en octubre. ¡Llevad chaqueta para la excursión en barco!"
         }
@@ -490,7 +486,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -503,7 +499,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Instituto de Ciencias Marinas del Estrecho"
                     },
@@ -552,7 +548,7 @@
                       "info": [
                         {
                           "type": "text",
-                          "size": "s",
+                          "size": "m",
                           "weight": "bold",
                           "color": "secondary",
                           "body": "Ponente"
@@ -565,7 +561,7 @@
                         },
                         {
                           "type": "text",
-                          "size": "s",
+                          "size": "m",
                           "color": "secondary",
                           "body": "Universidad del Atlántico Sur"
                         },
@@ -713,7 +709,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -726,7 +722,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Centro Oceanográfico de Huelva"
                     },
@@ -825,7 +821,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -838,7 +834,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Universidad de Valparaíso"
                     },
@@ -1035,7 +1031,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -1048,7 +1044,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Instituto Geográfico del Sur"
                     },
@@ -1198,7 +1194,7 @@
             },
             {
               "type": "list",
-              "title": "Sesión 6: Gestión integrada del litoral",
+              "title": "Sesión 6: Gestión del litoral",
               "background_opened": "http://127.0.0.1:9797/assets/images/group_sesion_opened.png",
               "background_closed": "http://127.0.0.1:9797/assets/images/group_sesion_closed.png",
               "children": [
@@ -1354,7 +1350,7 @@
             },
             {
               "type": "list",
-              "title": "Actividades paralelas (por confirmar)",
+              "title": "Actividades paralelas",
               "background_opened": "http://127.0.0.1:9797/assets/images/group_bloque_opened.png",
               "background_closed": "http://127.0.0.1:9797/assets/images/group_bloque_closed.png",
               "children": []
@@ -1406,7 +1402,7 @@
                 },
                 {
                   "type": "textinline",
-                  "size": "s",
+                  "size": "m",
                   "body": [
                     {
                       "body": "Salida: "
