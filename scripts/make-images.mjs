@@ -162,18 +162,26 @@ function roundRectDistance(x, y, w, h, r) {
   };
 }
 
+// Pixels per unit of drawing of the canvases being made: an image shown on phones with 3 device
+// pixels per CSS pixel is drawn at 3 pixels per CSS pixel of its shown size. Every drawing call
+// below is in units; the canvas turns them into its own pixels.
+let density = 1;
+
 class Canvas {
   constructor(width, height, background = null) {
     this.w = width;
     this.h = height;
-    this.px = new Float64Array(width * height * 4); // r, g, b in 0..255, a in 0..1
+    this.d = density;
+    this.pw = Math.round(width * this.d);
+    this.ph = Math.round(height * this.d);
+    this.px = new Float64Array(this.pw * this.ph * 4); // r, g, b in 0..255, a in 0..1
     if (background) this.rect(0, 0, width, height, background);
   }
 
   /** Paints colour `c` over pixel (x, y) with coverage `cov` (0..1). */
   blend(x, y, c, cov) {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h || cov <= 0) return;
-    const i = (y * this.w + x) * 4;
+    if (x < 0 || y < 0 || x >= this.pw || y >= this.ph || cov <= 0) return;
+    const i = (y * this.pw + x) * 4;
     const a = c[3] * Math.min(cov, 1);
     const da = this.px[i + 3];
     const oa = a + da * (1 - a);
@@ -184,12 +192,15 @@ class Canvas {
 
   /** Axis-aligned rectangle; fractional edges are antialiased. */
   rect(x, y, w, h, c) {
-    const x1 = x + w;
-    const y1 = y + h;
-    for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.h, Math.ceil(y1)); py++) {
-      const cy = Math.min(py + 1, y1) - Math.max(py, y);
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.w, Math.ceil(x1)); px++) {
-        const cx = Math.min(px + 1, x1) - Math.max(px, x);
+    const d = this.d;
+    const x0 = x * d;
+    const y0 = y * d;
+    const x1 = (x + w) * d;
+    const y1 = (y + h) * d;
+    for (let py = Math.max(0, Math.floor(y0)); py < Math.min(this.ph, Math.ceil(y1)); py++) {
+      const cy = Math.min(py + 1, y1) - Math.max(py, y0);
+      for (let px = Math.max(0, Math.floor(x0)); px < Math.min(this.pw, Math.ceil(x1)); px++) {
+        const cx = Math.min(px + 1, x1) - Math.max(px, x0);
         this.blend(px, py, c, cx * cy);
       }
     }
@@ -197,19 +208,32 @@ class Canvas {
 
   /** Fills every pixel of a box with the colour that `fn(x, y)` returns. */
   shade(x, y, w, h, fn) {
-    for (let py = Math.max(0, y); py < Math.min(this.h, y + h); py++) {
-      for (let px = Math.max(0, x); px < Math.min(this.w, x + w); px++) this.blend(px, py, fn(px, py), 1);
+    const d = this.d;
+    for (let py = Math.max(0, Math.round(y * d)); py < Math.min(this.ph, Math.round((y + h) * d)); py++) {
+      for (let px = Math.max(0, Math.round(x * d)); px < Math.min(this.pw, Math.round((x + w) * d)); px++)
+        this.blend(px, py, fn(px / d, py / d), 1);
+    }
+  }
+
+  /** Calls `visit(px, py, distance in pixels)` for the pixels of a box around a shape. */
+  eachNear(x0, y0, x1, y1, dist, visit) {
+    const d = this.d;
+    for (let py = Math.max(0, Math.floor(y0 * d) - 1); py < Math.min(this.ph, Math.ceil(y1 * d) + 1); py++) {
+      for (
+        let px = Math.max(0, Math.floor(x0 * d) - 1);
+        px < Math.min(this.pw, Math.ceil(x1 * d) + 1);
+        px++
+      ) {
+        visit(px, py, dist((px + 0.5) / d, (py + 0.5) / d) * d);
+      }
     }
   }
 
   /** Shape given by a signed distance (negative inside) over a bounding box. */
   sdf(x0, y0, x1, y1, dist, c) {
-    for (let py = Math.max(0, Math.floor(y0) - 1); py < Math.min(this.h, Math.ceil(y1) + 1); py++) {
-      for (let px = Math.max(0, Math.floor(x0) - 1); px < Math.min(this.w, Math.ceil(x1) + 1); px++) {
-        const d = dist(px + 0.5, py + 0.5);
-        if (d < 0.5) this.blend(px, py, c, Math.min(1, 0.5 - d));
-      }
-    }
+    this.eachNear(x0, y0, x1, y1, dist, (px, py, dd) => {
+      if (dd < 0.5) this.blend(px, py, c, Math.min(1, 0.5 - dd));
+    });
   }
 
   circle(cx, cy, r, c) {
@@ -256,12 +280,9 @@ class Canvas {
 
   /** Makes the inside of a shape transparent (antialiased at its edge). */
   erase(x0, y0, x1, y1, dist) {
-    for (let py = Math.max(0, Math.floor(y0) - 1); py < Math.min(this.h, Math.ceil(y1) + 1); py++) {
-      for (let px = Math.max(0, Math.floor(x0) - 1); px < Math.min(this.w, Math.ceil(x1) + 1); px++) {
-        const d = dist(px + 0.5, py + 0.5);
-        if (d < 0.5) this.px[(py * this.w + px) * 4 + 3] *= 1 - Math.min(1, 0.5 - d);
-      }
-    }
+    this.eachNear(x0, y0, x1, y1, dist, (px, py, dd) => {
+      if (dd < 0.5) this.px[(py * this.pw + px) * 4 + 3] *= 1 - Math.min(1, 0.5 - dd);
+    });
   }
 
   /** Keeps only the inside of a shape: everything outside it becomes transparent. */
@@ -305,19 +326,21 @@ class Canvas {
       }
       return hit;
     };
+    const d = this.d;
     for (
-      let py = Math.max(0, Math.floor(Math.min(...ys)));
-      py < Math.min(this.h, Math.ceil(Math.max(...ys)));
+      let py = Math.max(0, Math.floor(Math.min(...ys) * d));
+      py < Math.min(this.ph, Math.ceil(Math.max(...ys) * d));
       py++
     ) {
       for (
-        let px = Math.max(0, Math.floor(Math.min(...xs)));
-        px < Math.min(this.w, Math.ceil(Math.max(...xs)));
+        let px = Math.max(0, Math.floor(Math.min(...xs) * d));
+        px < Math.min(this.pw, Math.ceil(Math.max(...xs) * d));
         px++
       ) {
         let n = 0;
         for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) n++;
+          for (let sx = 0; sx < 4; sx++)
+            if (inside((px + (sx + 0.5) / 4) / d, (py + (sy + 0.5) / 4) / d)) n++;
         this.blend(px, py, c, n / 16);
       }
     }
@@ -325,9 +348,10 @@ class Canvas {
 
   /** Fills everything below the curve y = f(x) down to `bottom`, between x0 and x1. */
   below(x0, x1, bottom, f, c) {
-    for (let px = Math.max(0, x0); px < Math.min(this.w, x1); px++) {
-      const top = f(px + 0.5);
-      for (let py = Math.max(0, Math.floor(top)); py < Math.min(this.h, bottom); py++) {
+    const d = this.d;
+    for (let px = Math.max(0, Math.round(x0 * d)); px < Math.min(this.pw, Math.round(x1 * d)); px++) {
+      const top = f((px + 0.5) / d) * d;
+      for (let py = Math.max(0, Math.floor(top)); py < Math.min(this.ph, Math.round(bottom * d)); py++) {
         this.blend(px, py, c, Math.min(1, py + 1 - top));
       }
     }
@@ -365,9 +389,9 @@ class Canvas {
   }
 
   toPng() {
-    const png = new PNG({ width: this.w, height: this.h });
+    const png = new PNG({ width: this.pw, height: this.ph });
     let opaque = true;
-    for (let i = 0; i < this.w * this.h; i++) {
+    for (let i = 0; i < this.pw * this.ph; i++) {
       const a = Math.round(this.px[i * 4 + 3] * 255);
       for (let k = 0; k < 3; k++) png.data[i * 4 + k] = a === 0 ? 0 : Math.round(this.px[i * 4 + k]);
       png.data[i * 4 + 3] = a;
@@ -414,13 +438,15 @@ function emblem(cv, cx, cy, r, { ring = C.white, sun = C.sun, sea = C.sea, deep 
   composite(cv, e, Math.round(cx - o), Math.round(cy - o));
 }
 
-/** Paints canvas `src` over `dst` with its top-left corner at (x, y). */
+/** Paints canvas `src` (of the same density) over `dst` with its top-left corner at (x, y). */
 function composite(dst, src, x, y) {
-  for (let py = 0; py < src.h; py++) {
-    for (let px = 0; px < src.w; px++) {
-      const i = (py * src.w + px) * 4;
+  const ox = Math.round(x * dst.d);
+  const oy = Math.round(y * dst.d);
+  for (let py = 0; py < src.ph; py++) {
+    for (let px = 0; px < src.pw; px++) {
+      const i = (py * src.pw + px) * 4;
       const a = src.px[i + 3];
-      if (a > 0) dst.blend(x + px, y + py, [src.px[i], src.px[i + 1], src.px[i + 2], a], 1);
+      if (a > 0) dst.blend(ox + px, oy + py, [src.px[i], src.px[i + 1], src.px[i + 2], a], 1);
     }
   }
 }
@@ -516,66 +542,100 @@ function gear(cv, cx, cy, r, c, hole) {
 // ---------------------------------------------------------------------------
 // The images.
 
-const images = new Map(); // relative path -> () => Canvas
+const images = new Map(); // relative path -> { draw: () => Canvas, density }
 
-function add(path, draw) {
+// Images the app shows at a fixed size (splash pages, header, footer, header and card buttons)
+// are drawn at 3 pixels per CSS pixel of that size, so that they stay sharp on phone screens.
+// The others (tiles, group bands, article pictures) are shown one pixel per CSS pixel where they
+// fit, and the maps are far larger than the viewer already.
+const SHARP = 3;
+// The header and card buttons are drawn in units of half a CSS pixel (60 for the 30 px header
+// button, 80 for the 40 px card button).
+const HALF_SHARP = SHARP / 2;
+
+function add(path, draw, pixelsPerUnit = 1) {
   if (images.has(path)) throw new Error(`Image drawn twice: ${path}`);
-  images.set(path, draw);
+  images.set(path, { draw, density: pixelsPerUnit });
+}
+
+function drawAt(pixelsPerUnit, draw) {
+  density = pixelsPerUnit;
+  try {
+    return draw();
+  } finally {
+    density = 1;
+  }
 }
 
 // Splash pages: drawn on transparency, shown over the splash item's own colour.
-add('splash_1.png', () => {
-  const cv = new Canvas(390, 600);
-  emblem(cv, 195, 210, 96);
-  cv.lines(['XII CONGRESO', 'IBEROAMERICANO'], 195, 352, 3, C.white);
-  cv.lines(['DE OCEANOGRAFÍA', 'COSTERA'], 195, 424, 3, C.sun);
-  cv.text('CIOC 2026', 195, 520, 2, C.foam, 'center');
-  return cv;
-});
+add(
+  'splash_1.png',
+  () => {
+    const cv = new Canvas(390, 600);
+    emblem(cv, 195, 210, 96);
+    cv.lines(['XII CONGRESO', 'IBEROAMERICANO'], 195, 352, 3, C.white);
+    cv.lines(['DE OCEANOGRAFÍA', 'COSTERA'], 195, 424, 3, C.sun);
+    cv.text('CIOC 2026', 195, 520, 2, C.foam, 'center');
+    return cv;
+  },
+  SHARP,
+);
 
-add('splash_2.png', () => {
-  const cv = new Canvas(390, 600);
-  cv.circle(270, 150, 46, C.sun);
-  lighthouse(cv, 120, 420, 230);
-  waves(cv, 0, 390, 410, 7, 130, 0, mix(C.navy, C.teal, 0.4));
-  waves(cv, 0, 390, 430, 6, 95, 40, C.navy);
-  cv.text('CÁDIZ', 195, 492, 6, C.white, 'center');
-  cv.text('21 - 23 OCTUBRE 2026', 195, 560, 2, C.foam, 'center');
-  return cv;
-});
+add(
+  'splash_2.png',
+  () => {
+    const cv = new Canvas(390, 600);
+    cv.circle(270, 150, 46, C.sun);
+    lighthouse(cv, 120, 420, 230);
+    waves(cv, 0, 390, 410, 7, 130, 0, mix(C.navy, C.teal, 0.4));
+    waves(cv, 0, 390, 430, 6, 95, 40, C.navy);
+    cv.text('CÁDIZ', 195, 492, 6, C.white, 'center');
+    cv.text('21 - 23 OCTUBRE 2026', 195, 560, 2, C.foam, 'center');
+    return cv;
+  },
+  SHARP,
+);
 
-add('splash_3.png', () => {
-  const cv = new Canvas(390, 600);
-  cv.text('ORGANIZA', 195, 90, 2, C.slate, 'center');
-  emblem(cv, 195, 190, 56, { ring: C.navy });
-  cv.lines(['SOCIEDAD IBÉRICA', 'DE CIENCIAS DEL MAR'], 195, 272, 2.5, C.navy);
-  cv.text('COLABORAN', 195, 382, 2, C.slate, 'center');
-  const names = ['PUERTO', 'UNIVERSIDAD', 'ACUARIO'];
-  names.forEach((n, i) => {
-    const x = 17 + i * 122;
-    cv.roundRect(x, 410, 112, 64, 10, C.white);
-    cv.roundRectOutline(x, 410, 112, 64, 10, 2, C.sandDark);
-    const s = fitScale(n, 104, 2);
-    cv.text(n, x + 56, 442 - (7 * s) / 2, s, C.navy, 'center');
-  });
-  cv.text('¡BIENVENIDOS A LA CALETA!', 195, 530, 2, C.coralDark, 'center');
-  return cv;
-});
+add(
+  'splash_3.png',
+  () => {
+    const cv = new Canvas(390, 600);
+    cv.text('ORGANIZA', 195, 90, 2, C.slate, 'center');
+    emblem(cv, 195, 190, 56, { ring: C.navy });
+    cv.lines(['SOCIEDAD IBÉRICA', 'DE CIENCIAS DEL MAR'], 195, 272, 2.5, C.navy);
+    cv.text('COLABORAN', 195, 382, 2, C.slate, 'center');
+    const names = ['PUERTO', 'UNIVERSIDAD', 'ACUARIO'];
+    names.forEach((n, i) => {
+      const x = 17 + i * 122;
+      cv.roundRect(x, 410, 112, 64, 10, C.white);
+      cv.roundRectOutline(x, 410, 112, 64, 10, 2, C.sandDark);
+      const s = fitScale(n, 104, 2);
+      cv.text(n, x + 56, 442 - (7 * s) / 2, s, C.navy, 'center');
+    });
+    cv.text('¡BIENVENIDOS A LA CALETA!', 195, 530, 2, C.coralDark, 'center');
+    return cv;
+  },
+  SHARP,
+);
 
 // Frame.
-add('header.png', () => {
-  const cv = new Canvas(390, 90);
-  cv.shade(0, 0, 390, 90, (x) => mix(C.navy, C.teal, x / 390));
-  waves(cv, 0, 390, 78, 3, 70, 0, mix(C.teal, C.sea, 0.5), 90);
-  waves(cv, 0, 390, 84, 2.5, 55, 20, C.foam, 90);
-  emblem(cv, 104, 40, 26);
-  cv.text('CIOC 2026', 376, 16, 3, C.white, 'right');
-  cv.text('OCEANOGRAFÍA COSTERA', 376, 48, 1.5, C.foam, 'right');
-  cv.text('CÁDIZ', 376, 64, 1.5, C.sun, 'right');
-  // the header button sits in the bottom-left corner, 30 px high
-  cv.erase(0, 40, 64, 90, roundRectDistance(-30, 40, 94, 80, 16));
-  return cv;
-});
+add(
+  'header.png',
+  () => {
+    const cv = new Canvas(390, 90);
+    cv.shade(0, 0, 390, 90, (x) => mix(C.navy, C.teal, x / 390));
+    waves(cv, 0, 390, 78, 3, 70, 0, mix(C.teal, C.sea, 0.5), 90);
+    waves(cv, 0, 390, 84, 2.5, 55, 20, C.foam, 90);
+    emblem(cv, 104, 40, 26);
+    cv.text('CIOC 2026', 376, 16, 3, C.white, 'right');
+    cv.text('OCEANOGRAFÍA COSTERA', 376, 48, 1.5, C.foam, 'right');
+    cv.text('CÁDIZ', 376, 64, 1.5, C.sun, 'right');
+    // the header button sits in the bottom-left corner, 30 px high
+    cv.erase(0, 40, 64, 90, roundRectDistance(-30, 40, 94, 80, 16));
+    return cv;
+  },
+  SHARP,
+);
 
 function headerButton(drawSymbol) {
   const cv = new Canvas(60, 60);
@@ -585,35 +645,45 @@ function headerButton(drawSymbol) {
   return cv;
 }
 
-add('bt_back.png', () =>
-  headerButton((cv) => {
-    cv.line(18, 30, 42, 30, 6, C.white);
-    cv.polyline(
-      [
-        [30, 18],
-        [18, 30],
-        [30, 42],
-      ],
-      6,
-      C.white,
-    );
-  }),
+add(
+  'bt_back.png',
+  () =>
+    headerButton((cv) => {
+      cv.line(18, 30, 42, 30, 6, C.white);
+      cv.polyline(
+        [
+          [30, 18],
+          [18, 30],
+          [30, 42],
+        ],
+        6,
+        C.white,
+      );
+    }),
+  HALF_SHARP,
 );
 
-add('bt_menu.png', () =>
-  headerButton((cv) => {
-    for (const y of [19, 30, 41]) cv.line(18, y, 42, y, 5, C.white);
-  }),
+add(
+  'bt_menu.png',
+  () =>
+    headerButton((cv) => {
+      for (const y of [19, 30, 41]) cv.line(18, y, 42, y, 5, C.white);
+    }),
+  HALF_SHARP,
 );
 
-add('footer.png', () => {
-  const cv = new Canvas(390, 50, C.sand);
-  waves(cv, 0, 390, 6, 2, 60, 0, C.sandDark, 10);
-  cv.rect(0, 0, 390, 3, C.teal);
-  cv.text('CÁDIZ · 21-23 OCTUBRE 2026', 195, 22, 1.5, C.navy, 'center');
-  cv.text('SOCIEDAD IBÉRICA DE CIENCIAS DEL MAR', 195, 38, 1, C.slate, 'center');
-  return cv;
-});
+add(
+  'footer.png',
+  () => {
+    const cv = new Canvas(390, 50, C.sand);
+    waves(cv, 0, 390, 6, 2, 60, 0, C.sandDark, 10);
+    cv.rect(0, 0, 390, 3, C.teal);
+    cv.text('CÁDIZ · 21-23 OCTUBRE 2026', 195, 22, 1.5, C.navy, 'center');
+    cv.text('SOCIEDAD IBÉRICA DE CIENCIAS DEL MAR', 195, 38, 1, C.slate, 'center');
+    return cv;
+  },
+  SHARP,
+);
 
 // Menu tiles.
 function tile(label, colour, icon) {
@@ -933,27 +1003,36 @@ function cardButton(colour, drawSymbol) {
   return cv;
 }
 
-add('bt_event_info.png', () =>
-  cardButton(C.teal, (cv) => {
-    cv.circle(40, 24, 5, C.white);
-    cv.roundRect(35, 34, 10, 26, 3, C.white);
-    cv.rect(31, 34, 8, 5, C.white);
-    cv.rect(31, 56, 18, 5, C.white);
-  }),
+add(
+  'bt_event_info.png',
+  () =>
+    cardButton(C.teal, (cv) => {
+      cv.circle(40, 24, 5, C.white);
+      cv.roundRect(35, 34, 10, 26, 3, C.white);
+      cv.rect(31, 34, 8, 5, C.white);
+      cv.rect(31, 56, 18, 5, C.white);
+    }),
+  HALF_SHARP,
 );
-add('bt_event_map.png', () => cardButton(C.navy, (cv) => pin(cv, 40, 16, 48, C.white, C.navy)));
-add('bt_event_calendar.png', () =>
-  cardButton(C.green, (cv) => {
-    calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
-    cv.line(40, 36, 40, 56, 5, C.green);
-    cv.line(30, 46, 50, 46, 5, C.green);
-  }),
+add('bt_event_map.png', () => cardButton(C.navy, (cv) => pin(cv, 40, 16, 48, C.white, C.navy)), HALF_SHARP);
+add(
+  'bt_event_calendar.png',
+  () =>
+    cardButton(C.green, (cv) => {
+      calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
+      cv.line(40, 36, 40, 56, 5, C.green);
+      cv.line(30, 46, 50, 46, 5, C.green);
+    }),
+  HALF_SHARP,
 );
-add('bt_event_calendar_remove.png', () =>
-  cardButton(C.coral, (cv) => {
-    calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
-    cv.line(30, 46, 50, 46, 5, C.coral);
-  }),
+add(
+  'bt_event_calendar_remove.png',
+  () =>
+    cardButton(C.coral, (cv) => {
+      calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
+      cv.line(30, 46, 50, 46, 5, C.coral);
+    }),
+  HALF_SHARP,
 );
 
 // App icons.
@@ -991,7 +1070,7 @@ export function makeImages({ out, icons }) {
     writeFileSync(file, bytes);
     written.push([file, bytes.length]);
   };
-  for (const [name, draw] of images) save(join(out, name), draw());
+  for (const [name, { draw, density: d }] of images) save(join(out, name), drawAt(d, draw));
   save(join(icons, 'icon-192.png'), appIcon(192, false));
   save(join(icons, 'icon-512.png'), appIcon(512, false));
   save(join(icons, 'maskable-512.png'), appIcon(512, true));
