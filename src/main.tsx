@@ -1,11 +1,13 @@
 /** Entry point: the application root with its route table, on one navigation stack. */
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { device } from './platform/device';
 import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { installSystemBack } from './platform/systemBack';
+import { followAppleTextSize } from './platform/textSize';
 import { whenIdle } from './platform/timers';
 import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
@@ -55,6 +57,7 @@ export function Init() {
 
 export function main(): void {
   beginStartUpReads();
+  followAppleTextSize(device.platform);
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
   whenIdle(() => void import('./platform/serviceWorker').then((worker) => worker.registerServiceWorker()));
