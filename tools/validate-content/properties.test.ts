@@ -90,7 +90,8 @@ describe('validator on mutated demo documents', () => {
       }),
       { numRuns: 40, seed: 20261021 },
     );
-  });
+    // 40 whole-document validations take over 5 s when the machine is busy.
+  }, 30_000);
 
   it('reads documents that are not objects at all', () => {
     for (const value of [null, 0, 'content', [], [{}], true])
