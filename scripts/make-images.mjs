@@ -542,21 +542,32 @@ function gear(cv, cx, cy, r, c, hole) {
 // ---------------------------------------------------------------------------
 // The images.
 
-const images = new Map(); // relative path -> { draw: () => Canvas, density }
+const images = new Map(); // relative path -> () => Canvas
+
+function add(path, draw) {
+  if (images.has(path)) throw new Error(`Image drawn twice: ${path}`);
+  images.set(path, draw);
+}
 
 // Images the app shows at a fixed size (splash pages, header, footer, header and card buttons)
 // are drawn at 3 pixels per CSS pixel of that size, so that they stay sharp on phone screens.
 // The others (tiles, group bands, article pictures) are shown one pixel per CSS pixel where they
-// fit, and the maps are far larger than the viewer already.
+// fit, and the maps are far larger than the viewer already. The header and card buttons are drawn
+// in units of half a CSS pixel (60 for the 30 px header button, 80 for the 40 px card button).
 const SHARP = 3;
-// The header and card buttons are drawn in units of half a CSS pixel (60 for the 30 px header
-// button, 80 for the 40 px card button).
-const HALF_SHARP = SHARP / 2;
-
-function add(path, draw, pixelsPerUnit = 1) {
-  if (images.has(path)) throw new Error(`Image drawn twice: ${path}`);
-  images.set(path, { draw, density: pixelsPerUnit });
-}
+const PIXELS_PER_UNIT = {
+  'splash_1.png': SHARP,
+  'splash_2.png': SHARP,
+  'splash_3.png': SHARP,
+  'header.png': SHARP,
+  'footer.png': SHARP,
+  'bt_back.png': SHARP / 2,
+  'bt_menu.png': SHARP / 2,
+  'bt_event_info.png': SHARP / 2,
+  'bt_event_map.png': SHARP / 2,
+  'bt_event_calendar.png': SHARP / 2,
+  'bt_event_calendar_remove.png': SHARP / 2,
+};
 
 function drawAt(pixelsPerUnit, draw) {
   density = pixelsPerUnit;
@@ -568,74 +579,58 @@ function drawAt(pixelsPerUnit, draw) {
 }
 
 // Splash pages: drawn on transparency, shown over the splash item's own colour.
-add(
-  'splash_1.png',
-  () => {
-    const cv = new Canvas(390, 600);
-    emblem(cv, 195, 210, 96);
-    cv.lines(['XII CONGRESO', 'IBEROAMERICANO'], 195, 352, 3, C.white);
-    cv.lines(['DE OCEANOGRAFÍA', 'COSTERA'], 195, 424, 3, C.sun);
-    cv.text('CIOC 2026', 195, 520, 2, C.foam, 'center');
-    return cv;
-  },
-  SHARP,
-);
+add('splash_1.png', () => {
+  const cv = new Canvas(390, 600);
+  emblem(cv, 195, 210, 96);
+  cv.lines(['XII CONGRESO', 'IBEROAMERICANO'], 195, 352, 3, C.white);
+  cv.lines(['DE OCEANOGRAFÍA', 'COSTERA'], 195, 424, 3, C.sun);
+  cv.text('CIOC 2026', 195, 520, 2, C.foam, 'center');
+  return cv;
+});
 
-add(
-  'splash_2.png',
-  () => {
-    const cv = new Canvas(390, 600);
-    cv.circle(270, 150, 46, C.sun);
-    lighthouse(cv, 120, 420, 230);
-    waves(cv, 0, 390, 410, 7, 130, 0, mix(C.navy, C.teal, 0.4));
-    waves(cv, 0, 390, 430, 6, 95, 40, C.navy);
-    cv.text('CÁDIZ', 195, 492, 6, C.white, 'center');
-    cv.text('21 - 23 OCTUBRE 2026', 195, 560, 2, C.foam, 'center');
-    return cv;
-  },
-  SHARP,
-);
+add('splash_2.png', () => {
+  const cv = new Canvas(390, 600);
+  cv.circle(270, 150, 46, C.sun);
+  lighthouse(cv, 120, 420, 230);
+  waves(cv, 0, 390, 410, 7, 130, 0, mix(C.navy, C.teal, 0.4));
+  waves(cv, 0, 390, 430, 6, 95, 40, C.navy);
+  cv.text('CÁDIZ', 195, 492, 6, C.white, 'center');
+  cv.text('21 - 23 OCTUBRE 2026', 195, 560, 2, C.foam, 'center');
+  return cv;
+});
 
-add(
-  'splash_3.png',
-  () => {
-    const cv = new Canvas(390, 600);
-    cv.text('ORGANIZA', 195, 90, 2, C.slate, 'center');
-    emblem(cv, 195, 190, 56, { ring: C.navy });
-    cv.lines(['SOCIEDAD IBÉRICA', 'DE CIENCIAS DEL MAR'], 195, 272, 2.5, C.navy);
-    cv.text('COLABORAN', 195, 382, 2, C.slate, 'center');
-    const names = ['PUERTO', 'UNIVERSIDAD', 'ACUARIO'];
-    names.forEach((n, i) => {
-      const x = 17 + i * 122;
-      cv.roundRect(x, 410, 112, 64, 10, C.white);
-      cv.roundRectOutline(x, 410, 112, 64, 10, 2, C.sandDark);
-      const s = fitScale(n, 104, 2);
-      cv.text(n, x + 56, 442 - (7 * s) / 2, s, C.navy, 'center');
-    });
-    cv.text('¡BIENVENIDOS A LA CALETA!', 195, 530, 2, C.coralDark, 'center');
-    return cv;
-  },
-  SHARP,
-);
+add('splash_3.png', () => {
+  const cv = new Canvas(390, 600);
+  cv.text('ORGANIZA', 195, 90, 2, C.slate, 'center');
+  emblem(cv, 195, 190, 56, { ring: C.navy });
+  cv.lines(['SOCIEDAD IBÉRICA', 'DE CIENCIAS DEL MAR'], 195, 272, 2.5, C.navy);
+  cv.text('COLABORAN', 195, 382, 2, C.slate, 'center');
+  const names = ['PUERTO', 'UNIVERSIDAD', 'ACUARIO'];
+  names.forEach((n, i) => {
+    const x = 17 + i * 122;
+    cv.roundRect(x, 410, 112, 64, 10, C.white);
+    cv.roundRectOutline(x, 410, 112, 64, 10, 2, C.sandDark);
+    const s = fitScale(n, 104, 2);
+    cv.text(n, x + 56, 442 - (7 * s) / 2, s, C.navy, 'center');
+  });
+  cv.text('¡BIENVENIDOS A LA CALETA!', 195, 530, 2, C.coralDark, 'center');
+  return cv;
+});
 
 // Frame.
-add(
-  'header.png',
-  () => {
-    const cv = new Canvas(390, 90);
-    cv.shade(0, 0, 390, 90, (x) => mix(C.navy, C.teal, x / 390));
-    waves(cv, 0, 390, 78, 3, 70, 0, mix(C.teal, C.sea, 0.5), 90);
-    waves(cv, 0, 390, 84, 2.5, 55, 20, C.foam, 90);
-    emblem(cv, 104, 40, 26);
-    cv.text('CIOC 2026', 376, 16, 3, C.white, 'right');
-    cv.text('OCEANOGRAFÍA COSTERA', 376, 48, 1.5, C.foam, 'right');
-    cv.text('CÁDIZ', 376, 64, 1.5, C.sun, 'right');
-    // the header button sits in the bottom-left corner, 30 px high
-    cv.erase(0, 40, 64, 90, roundRectDistance(-30, 40, 94, 80, 16));
-    return cv;
-  },
-  SHARP,
-);
+add('header.png', () => {
+  const cv = new Canvas(390, 90);
+  cv.shade(0, 0, 390, 90, (x) => mix(C.navy, C.teal, x / 390));
+  waves(cv, 0, 390, 78, 3, 70, 0, mix(C.teal, C.sea, 0.5), 90);
+  waves(cv, 0, 390, 84, 2.5, 55, 20, C.foam, 90);
+  emblem(cv, 104, 40, 26);
+  cv.text('CIOC 2026', 376, 16, 3, C.white, 'right');
+  cv.text('OCEANOGRAFÍA COSTERA', 376, 48, 1.5, C.foam, 'right');
+  cv.text('CÁDIZ', 376, 64, 1.5, C.sun, 'right');
+  // the header button sits in the bottom-left corner, 30 px high
+  cv.erase(0, 40, 64, 90, roundRectDistance(-30, 40, 94, 80, 16));
+  return cv;
+});
 
 function headerButton(drawSymbol) {
   const cv = new Canvas(60, 60);
@@ -645,45 +640,35 @@ function headerButton(drawSymbol) {
   return cv;
 }
 
-add(
-  'bt_back.png',
-  () =>
-    headerButton((cv) => {
-      cv.line(18, 30, 42, 30, 6, C.white);
-      cv.polyline(
-        [
-          [30, 18],
-          [18, 30],
-          [30, 42],
-        ],
-        6,
-        C.white,
-      );
-    }),
-  HALF_SHARP,
+add('bt_back.png', () =>
+  headerButton((cv) => {
+    cv.line(18, 30, 42, 30, 6, C.white);
+    cv.polyline(
+      [
+        [30, 18],
+        [18, 30],
+        [30, 42],
+      ],
+      6,
+      C.white,
+    );
+  }),
 );
 
-add(
-  'bt_menu.png',
-  () =>
-    headerButton((cv) => {
-      for (const y of [19, 30, 41]) cv.line(18, y, 42, y, 5, C.white);
-    }),
-  HALF_SHARP,
+add('bt_menu.png', () =>
+  headerButton((cv) => {
+    for (const y of [19, 30, 41]) cv.line(18, y, 42, y, 5, C.white);
+  }),
 );
 
-add(
-  'footer.png',
-  () => {
-    const cv = new Canvas(390, 50, C.sand);
-    waves(cv, 0, 390, 6, 2, 60, 0, C.sandDark, 10);
-    cv.rect(0, 0, 390, 3, C.teal);
-    cv.text('CÁDIZ · 21-23 OCTUBRE 2026', 195, 22, 1.5, C.navy, 'center');
-    cv.text('SOCIEDAD IBÉRICA DE CIENCIAS DEL MAR', 195, 38, 1, C.slate, 'center');
-    return cv;
-  },
-  SHARP,
-);
+add('footer.png', () => {
+  const cv = new Canvas(390, 50, C.sand);
+  waves(cv, 0, 390, 6, 2, 60, 0, C.sandDark, 10);
+  cv.rect(0, 0, 390, 3, C.teal);
+  cv.text('CÁDIZ · 21-23 OCTUBRE 2026', 195, 22, 1.5, C.navy, 'center');
+  cv.text('SOCIEDAD IBÉRICA DE CIENCIAS DEL MAR', 195, 38, 1, C.slate, 'center');
+  return cv;
+});
 
 // Menu tiles.
 function tile(label, colour, icon) {
@@ -1003,36 +988,27 @@ function cardButton(colour, drawSymbol) {
   return cv;
 }
 
-add(
-  'bt_event_info.png',
-  () =>
-    cardButton(C.teal, (cv) => {
-      cv.circle(40, 24, 5, C.white);
-      cv.roundRect(35, 34, 10, 26, 3, C.white);
-      cv.rect(31, 34, 8, 5, C.white);
-      cv.rect(31, 56, 18, 5, C.white);
-    }),
-  HALF_SHARP,
+add('bt_event_info.png', () =>
+  cardButton(C.teal, (cv) => {
+    cv.circle(40, 24, 5, C.white);
+    cv.roundRect(35, 34, 10, 26, 3, C.white);
+    cv.rect(31, 34, 8, 5, C.white);
+    cv.rect(31, 56, 18, 5, C.white);
+  }),
 );
-add('bt_event_map.png', () => cardButton(C.navy, (cv) => pin(cv, 40, 16, 48, C.white, C.navy)), HALF_SHARP);
-add(
-  'bt_event_calendar.png',
-  () =>
-    cardButton(C.green, (cv) => {
-      calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
-      cv.line(40, 36, 40, 56, 5, C.green);
-      cv.line(30, 46, 50, 46, 5, C.green);
-    }),
-  HALF_SHARP,
+add('bt_event_map.png', () => cardButton(C.navy, (cv) => pin(cv, 40, 16, 48, C.white, C.navy)));
+add('bt_event_calendar.png', () =>
+  cardButton(C.green, (cv) => {
+    calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
+    cv.line(40, 36, 40, 56, 5, C.green);
+    cv.line(30, 46, 50, 46, 5, C.green);
+  }),
 );
-add(
-  'bt_event_calendar_remove.png',
-  () =>
-    cardButton(C.coral, (cv) => {
-      calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
-      cv.line(30, 46, 50, 46, 5, C.coral);
-    }),
-  HALF_SHARP,
+add('bt_event_calendar_remove.png', () =>
+  cardButton(C.coral, (cv) => {
+    calendarIcon(cv, 22, 18, 36, 44, C.white, C.foam, C.white);
+    cv.line(30, 46, 50, 46, 5, C.coral);
+  }),
 );
 
 // App icons.
@@ -1070,7 +1046,9 @@ export function makeImages({ out, icons }) {
     writeFileSync(file, bytes);
     written.push([file, bytes.length]);
   };
-  for (const [name, { draw, density: d }] of images) save(join(out, name), drawAt(d, draw));
+  for (const name of Object.keys(PIXELS_PER_UNIT))
+    if (!images.has(name)) throw new Error(`No image named ${name} to draw sharp`);
+  for (const [name, draw] of images) save(join(out, name), drawAt(PIXELS_PER_UNIT[name] ?? 1, draw));
   save(join(icons, 'icon-192.png'), appIcon(192, false));
   save(join(icons, 'icon-512.png'), appIcon(512, false));
   save(join(icons, 'maskable-512.png'), appIcon(512, true));
