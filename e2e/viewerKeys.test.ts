@@ -94,7 +94,8 @@ describe('the map viewer by keyboard', () => {
   it('is reached with Tab, zooms with + and − about the centre, moves with the arrows and fits with 0', async () => {
     const { page } = await openViewer();
     const view = page.locator('.zoom-view');
-    expect(await view.getAttribute('aria-label')).toBe('Mapa');
+    expect(await view.getAttribute('aria-label')).toBe('Auditorio Bahía');
+    expect(await view.getAttribute('aria-roledescription')).toBe('mapa ampliable');
     expect(await view.getAttribute('tabindex')).toBe('0');
     // Focus starts in the viewer or reaches it from the screen's first stop.
     for (let i = 0; i < 4 && !(await view.evaluate((el) => el === document.activeElement)); i++)

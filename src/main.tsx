@@ -9,6 +9,7 @@ import { preferences } from './platform/preferences';
 import { installSystemBack } from './platform/systemBack';
 import { followAppleTextSize } from './platform/textSize';
 import { whenIdle } from './platform/timers';
+import { APP_NAME } from './shell/appName';
 import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
 
@@ -52,7 +53,12 @@ export function Init() {
     installSystemBack(controller);
     return controller;
   });
-  return <NavigatorHost controller={navigator} />;
+  return (
+    <NavigatorHost
+      controller={navigator}
+      titleFor={(name) => (name && name !== APP_NAME ? `${name} · ${APP_NAME}` : APP_NAME)}
+    />
+  );
 }
 
 export function main(): void {
