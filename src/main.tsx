@@ -64,6 +64,8 @@ export function Init() {
 export function main(): void {
   beginStartUpReads();
   followAppleTextSize(device.platform);
+  // iOS shows a control's press (:active) only when a touch listener sits on it or above it.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
   whenIdle(() => void import('./platform/serviceWorker').then((worker) => worker.registerServiceWorker()));
