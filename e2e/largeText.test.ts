@@ -102,13 +102,23 @@ async function faults(page: Page): Promise<string[]> {
   }, TEXTS);
 }
 
+/** Waits until every image of the page has loaded and the screen has drawn again. */
+async function still(page: Page) {
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 async function atBothSizes(page: Page, open: () => Promise<void>, kinds: string[]) {
   await open();
+  await still(page);
   const normal = await textSizes(page);
   expect(Object.keys(normal).sort()).toEqual([...kinds].sort());
   expect(await faults(page)).toEqual([]);
   await setTextSize(page, 32);
-  await settled(page);
+  await still(page);
   const large = await textSizes(page);
   for (const kind of kinds) expect({ kind, size: large[kind] }).toEqual({ kind, size: 2 * normal[kind] });
   expect(await faults(page)).toEqual([]);

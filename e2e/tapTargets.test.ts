@@ -21,14 +21,16 @@ async function hitBoxes(controls: Locator): Promise<HitBox[]> {
       const r = drawnBy.getBoundingClientRect();
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      // Only controls that lie wholly in sight of their list can be measured.
-      const list = el.parentElement?.closest('.programme__list, .maps__rooms, .menu__grid');
-      const sight = list?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
-      if (cy - 22 < sight.top || cy + 22 > sight.bottom) return [];
       const hits = (x: number, y: number) => {
         const found = document.elementFromPoint(x, y);
         return found !== null && (found === el || el.contains(found));
       };
+      // Only controls that lie wholly in sight of their list can be measured.
+      const list = el.parentElement?.closest('.programme__list, .maps__rooms, .menu__grid');
+      const sight = list?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+      if (cy - 22 < sight.top || cy + 22 > sight.bottom) return [];
+      // A control that lies under another layer (a group header kept at the top) is not in sight.
+      if (!hits(cx, cy)) return [];
       const reach = (dx: number, dy: number) => {
         let d = 0;
         while (d < 200 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
@@ -55,12 +57,22 @@ function expectTappable(boxes: HitBox[], count: number) {
   }
 }
 
+/** Waits until every image of the page has loaded and the lists have stopped moving. */
+async function still(page: Page) {
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 async function openDemo(width = 390): Promise<Page> {
   // Without animations, so groups open at once.
   const { page } = await phone({ content: demoDocument(), reducedMotion: 'reduce' });
   await page.setViewportSize({ width, height: 844 });
   await openApp(page);
   await untilMenu(page);
+  await still(page);
   return page;
 }
 
@@ -72,6 +84,7 @@ describe('tap areas', () => {
       expectTappable(await hitBoxes(topScreen(page).locator('.tile')), 9);
 
       await tap(button(page, 'Salas'));
+      await still(page);
       const rooms = await hitBoxes(topScreen(page).locator('.room'));
       expectTappable(rooms, 5);
       // The small drawn rows keep their size.
@@ -80,6 +93,7 @@ describe('tap areas', () => {
 
       await tap(topScreen(page).locator('.room').first());
       await page.locator('.zoom-view[data-state="ready"]').waitFor();
+      await still(page);
       const back = await hitBoxes(topScreen(page).getByRole('button', { name: 'Volver' }));
       expectTappable(back, 1);
       expect(back[0].drawn).toMatchObject({ x: 0, width: 30, height: 30 });
@@ -90,9 +104,11 @@ describe('tap areas', () => {
       const groups = topScreen(page).locator('.collapsible__header');
       await tap(groups.first());
       await tap(groups.nth(1));
+      await still(page);
       await topScreen(page)
         .locator('.programme__list')
         .evaluate((list) => list.scrollTo(0, 0));
+      await still(page);
       expectTappable(await hitBoxes(groups), 2);
       const cardButtons = await hitBoxes(topScreen(page).locator('.card__button'));
       expectTappable(cardButtons, 2);
@@ -102,7 +118,7 @@ describe('tap areas', () => {
       await tap(topScreen(page).getByRole('button', { name: 'Añadir a Mi agenda' }).first());
       const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
       await alert.waitFor();
-      await settled(page);
+      await still(page);
       expectTappable(await hitBoxes(alert.getByRole('button')), 1);
     },
   );
