@@ -28,64 +28,79 @@ async function zoomState(page: Page) {
   });
 }
 
-async function touchTap(cdp: CDPSession, x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number, steps = 10) {
-  const points = (d: number) => [
-    { x: cx - d, y: cy, id: 0 },
-    { x: cx + d, y: cy, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let s = 1; s <= steps; s++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points(from + ((to - from) * s) / steps),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/**
+ * One finger or two on the touch screen, on a time line of their own (the events carry these times),
+ * so that a busy machine never stretches a double tap.
+ */
+function fingers(cdp: CDPSession) {
+  let now = Date.now() / 1000;
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+    after: number,
+  ) => {
+    now += after;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: now });
+  };
+  return {
+    /** A tap `after` seconds after the last touch. */
+    async tap(x: number, y: number, after: number) {
+      await touch('touchStart', [{ x, y, id: 0 }], after);
+      await touch('touchEnd', [], 0.05);
+    },
+    async pinch(cx: number, cy: number, from: number, to: number, steps = 10) {
+      const points = (d: number) => [
+        { x: cx - d, y: cy, id: 0 },
+        { x: cx + d, y: cy, id: 1 },
+      ];
+      await touch('touchStart', points(from), 1);
+      for (let s = 1; s <= steps; s++)
+        await touch('touchMove', points(from + ((to - from) * s) / steps), 0.016);
+      await touch('touchEnd', [], 0.016);
+    },
+  };
 }
 
 describe('the map viewer by one finger', () => {
   it('zooms in to cover about a double-tapped point, and back to fit with another', async () => {
     const { page, box, cdp } = await openViewer();
+    const finger = fingers(cdp);
     const start = await zoomState(page);
     expect(start.scale).toBeCloseTo(start.fit, 6);
     const at = { x: box.x + box.width / 2 + 40, y: box.y + box.height / 2 + 30 };
 
-    // One tap alone changes nothing.
-    await touchTap(cdp, at.x, at.y);
-    await page.waitForTimeout(400); // longer than a double tap may take
+    // One tap alone changes nothing, nor does a second one long after it.
+    await finger.tap(at.x, at.y, 1);
+    await finger.tap(at.x, at.y, 0.5);
     expect((await zoomState(page)).scale).toBeCloseTo(start.fit, 6);
 
-    await touchTap(cdp, at.x, at.y);
-    await touchTap(cdp, at.x, at.y);
+    await finger.tap(at.x, at.y, 1);
+    await finger.tap(at.x, at.y, 0.1);
     await expect.poll(async () => (await zoomState(page)).scale).toBeCloseTo(start.cover, 6);
     const zoomed = await zoomState(page);
     // The tapped point stays under the finger: offset = tap * (1 - cover / fit).
     expect(zoomed.x).toBeCloseTo(40 * (1 - start.cover / start.fit), 3);
     expect(zoomed.y).toBeCloseTo(30 * (1 - start.cover / start.fit), 3);
 
-    await page.waitForTimeout(400);
-    await touchTap(cdp, at.x, at.y);
-    await touchTap(cdp, at.x, at.y);
+    await finger.tap(at.x, at.y, 1);
+    await finger.tap(at.x, at.y, 0.1);
     await expect.poll(async () => (await zoomState(page)).scale).toBeCloseTo(start.fit, 6);
     expect(await zoomState(page)).toMatchObject({ x: 0, y: 0 });
   });
 
   it('still pinches after a double tap, within the same limits', async () => {
     const { page, box, cdp } = await openViewer();
+    const finger = fingers(cdp);
     const { fit, cover } = await zoomState(page);
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    await touchTap(cdp, cx, cy);
-    await touchTap(cdp, cx, cy);
+    await finger.tap(cx, cy, 1);
+    await finger.tap(cx, cy, 0.1);
     await expect.poll(async () => (await zoomState(page)).scale).toBeCloseTo(cover, 6);
-    await pinch(cdp, cx, cy, 20, 110);
+    await finger.pinch(cx, cy, 20, 110);
     expect((await zoomState(page)).scale).toBeCloseTo(2.5 * cover, 6);
-    await pinch(cdp, cx, cy, 110, 10);
-    await pinch(cdp, cx, cy, 110, 10);
+    await finger.pinch(cx, cy, 110, 10);
+    await finger.pinch(cx, cy, 110, 10);
     expect((await zoomState(page)).scale).toBeCloseTo(0.5 * fit, 6);
   });
 });
