@@ -32,6 +32,10 @@
       {
         "image": "http://127.0.0.1:9797/assets/images/splash_2.png",
         "background": "1A8FA3"
+      },
+      {
+        "image": "http://127.0.0.1:9797/assets/images/splash_3.png",
+        "background": "F2E3C6"
       }
     ]
   },

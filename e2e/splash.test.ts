@@ -27,7 +27,7 @@ function screenLog(page: Page) {
   );
 }
 
-function withSplash(time: number, count = 2) {
+function withSplash(time: number, count = 3) {
   const doc = demoDocument(time);
   const splash = doc.splash as { screens: unknown[] };
   splash.screens = splash.screens.slice(0, count);
@@ -41,10 +41,10 @@ describe('splash pages', () => {
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
-    await page.clock.runFor(2 * 700);
+    await page.clock.runFor(3 * 700);
     await untilMenu(page);
     const log = await screenLog(page);
-    expect(log.map((e) => e.screen)).toEqual(['splash0', 'splash1', 'menu']);
+    expect(log.map((e) => e.screen)).toEqual(['splash0', 'splash1', 'splash2', 'menu']);
     for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeGreaterThanOrEqual(650);
     // Nothing of the sequence is left beneath the menu: going back leaves the app.
     expect(await page.locator('.route').count()).toBe(1);
@@ -64,7 +64,7 @@ describe('splash pages', () => {
     await settled(page);
     // The first page's timer fires meanwhile; page 1 must stay its own 1.5 s.
     await page.clock.runFor(1500);
-    await untilMenu(page);
+    await page.locator('.splash[data-splash-index="2"]').waitFor({ timeout: 10_000 });
     const log = await screenLog(page);
     expect(log[1].at - log[0].at).toBeLessThan(1400);
     expect(log[2].at - log[1].at).toBeGreaterThanOrEqual(1450);
@@ -87,7 +87,7 @@ describe('splash pages', () => {
     await recordScreens(page);
     await openApp(page);
     await untilMenu(page);
-    expect((await screenLog(page)).map((e) => e.screen)).toEqual(['splash0', 'splash1', 'menu']);
+    expect((await screenLog(page)).map((e) => e.screen)).toEqual(['splash0', 'splash1', 'splash2', 'menu']);
   });
 
   it('refuses the back action on a splash page', async () => {
@@ -141,6 +141,6 @@ describe('splash pages', () => {
     await recordScreens(page);
     await openApp(page);
     await untilMenu(page);
-    expect((await screenLog(page)).map((e) => e.screen)).toEqual(['splash1', 'menu']);
+    expect((await screenLog(page)).map((e) => e.screen)).toEqual(['splash1', 'splash2', 'menu']);
   });
 });

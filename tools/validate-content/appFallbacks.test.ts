@@ -72,10 +72,10 @@ const BROKEN: [string, (doc: Doc) => void, (doc: Json, warn: WarningSink) => voi
   [
     'a splash page without image and with a bad colour',
     (d) => {
-      delete d.splash.screens[1].image;
-      d.splash.screens[1].background = 12;
+      delete d.splash.screens[2].image;
+      d.splash.screens[2].background = 12;
     },
-    (doc, warn) => readSplashPage(doc, 1, warn),
+    (doc, warn) => readSplashPage(doc, 2, warn),
   ],
   [
     'a room without name, another without map',
