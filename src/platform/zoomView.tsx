@@ -369,6 +369,7 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
     <div
       ref={areaRef}
       class="zoom-view"
+      data-gestures=""
       {...data}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys zoom, move and fit the image here
       tabIndex={0}
