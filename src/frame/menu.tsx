@@ -1,11 +1,15 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
+
+import { useEffect } from 'preact/hooks';
 import { readArticle } from '../content/article';
-import { config } from '../content/config';
+import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
 import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
+import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
+import { whenIdle } from '../platform/timers';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { Helpers } from '../shell/helpers';
@@ -35,6 +39,10 @@ function run(context: BuildContext, action: MenuAction): void {
       return;
     case 'maps':
       navigator.replaceNamed(routeId, 'maps');
+      return;
+    case 'search':
+      // Its code (and the search engine) loads only when the screen is first opened.
+      navigator.push(lazyPage(import('../search/searchScreen').then((screen) => screen.searchPage())));
   }
 }
 
@@ -76,7 +84,24 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
+/** Once the menu is drawn, a menu that offers the search builds its index in the browser's idle time. */
+function useSearchPrepared(tiles: MenuTile[]) {
+  const offered = tiles.some((tile) => tile.action?.kind === 'search');
+  useEffect(() => {
+    if (!offered) return;
+    const document = config;
+    whenIdle(
+      () =>
+        // A failure here shows on the search screen, which asks for the index again.
+        void import('../search/documentIndex')
+          .then((index) => index.searchIndexOf(document, keysInDocumentOrder('schedule')))
+          .catch(() => undefined),
+    );
+  }, [offered]);
+}
+
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
+  useSearchPrepared(model.tiles);
   const { m, s } = model.gap;
   return (
     <Screen background="#ffffff" class="menu">

@@ -86,7 +86,7 @@ describe('the searchable items of a document', () => {
       ' "2026": {"children": [{"type": "entry", "body": "B"}]}}}';
     setConfig(JSON.parse(text), text);
     const trees = (order?: readonly string[]) =>
-      [...documentSearchItems(config, order)].map((item) => item.kind === 'event' && item.key.tree);
+      [...documentSearchItems(config, order)].map((item) => item.key.kind === 'event' && item.key.tree);
     expect(trees()).toEqual(['2026', 'general']); // the decoded object's order
     expect(trees(keysInDocumentOrder('schedule'))).toEqual(['general', '2026']);
     expect(trees(['general', 'toString', 'missing'])).toEqual(['general']);

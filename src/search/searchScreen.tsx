@@ -1,0 +1,283 @@
+/**
+ * The search screen: a search field over the events (as the programme's own cards, each under the
+ * line of groups it sits in) and the articles that match, drawn as the user types.
+ */
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type ArticleModel, readArticle } from '../content/article';
+import { config, keysInDocumentOrder } from '../content/config';
+import { type FrameModel, readFrame } from '../content/frame';
+import type { JsonObject } from '../content/json';
+import { consoleWarnings } from '../content/warnings';
+import { footer } from '../frame/footer';
+import { header } from '../frame/header';
+import { Screen } from '../frame/screen';
+import { title } from '../frame/title';
+import type { BuildContext, Page } from '../platform/navigator';
+import { scheduleEntry } from '../programme/eventCard';
+import {
+  type EventCardModel,
+  type ProgrammeTheme,
+  readEventCard,
+  readProgrammeTheme,
+} from '../programme/programmeReader';
+import { onImageError, onImageLoad, programmeTheme } from '../programme/theme';
+import { articlePage } from '../screens/article';
+import { type DocumentIndex, readySearchIndex, searchIndexOf } from './documentIndex';
+import type { DocumentKey } from './documentItems';
+import { eventPath } from './eventPaths';
+import { highlightRanges, markedPieces } from './highlight';
+import { type EventItem, pathLabels } from './items';
+import { createSearcher, type SearchHit } from './searchIndex';
+import './search.css';
+
+/** Most results drawn at once; the rest are counted. */
+export const SHOWN_RESULTS = 200;
+
+/** `text` with the words that start with one of `words` in <mark> elements. */
+function marked(text: string, words: readonly string[]): ComponentChild {
+  const ranges = highlightRanges(text, words);
+  if (ranges.length === 0) return text;
+  return markedPieces(text, ranges).map((piece, i) =>
+    piece.marked ? <mark key={i}>{piece.text}</mark> : piece.text,
+  );
+}
+
+function emptyArticle(): ArticleModel {
+  return { title: '', background: '#ffffff', back: true, blocks: [], inset: { top: 0, side: 0 } };
+}
+
+/** Cards are read once per event while the screen lives: warnings come once, as on the programme. */
+function useCardReader() {
+  const cards = useRef(new WeakMap<object, EventCardModel>());
+  return (key: Extract<DocumentKey, { kind: 'event' }>): EventCardModel => {
+    let card = cards.current.get(key.node);
+    if (card === undefined) {
+      const path = eventPath(config, key.tree, key.node) ?? ['schedule', key.tree];
+      card = readEventCard(key.node as JsonObject, path, 'schedule', consoleWarnings);
+      cards.current.set(key.node, card);
+    }
+    return card;
+  };
+}
+
+/** A result's key for the view: the item itself, the same object from one keystroke to the next. */
+const itemKeys = new WeakMap<object, number>();
+let nextItemKey = 0;
+function keyOf(item: object): number {
+  let key = itemKeys.get(item);
+  if (key === undefined) {
+    key = nextItemKey++;
+    itemKeys.set(item, key);
+  }
+  return key;
+}
+
+interface ResultsProps {
+  context: BuildContext;
+  hits: readonly SearchHit<DocumentKey>[];
+  words: readonly string[];
+  readCard: ReturnType<typeof useCardReader>;
+}
+
+function EventResult({
+  context,
+  item,
+  words,
+  readCard,
+}: Omit<ResultsProps, 'hits'> & { item: EventItem<DocumentKey> }) {
+  if (item.key.kind !== 'event') return null;
+  const card = readCard(item.key);
+  const path = pathLabels(item.path)
+    .filter((label) => label !== '')
+    .join(' › ');
+  return (
+    <li class="search__result">
+      {path !== '' && <p class="search__path">{path}</p>}
+      {scheduleEntry(context, card, { body: marked(card.body, words), place: marked(card.place, words) })}
+    </li>
+  );
+}
+
+function openArticle(context: BuildContext, ref: string): void {
+  // Back (not the menu button) leads to the search screen, which keeps its text and place.
+  const read = (doc: typeof config) => ({
+    ...(readArticle(doc, ref, consoleWarnings) ?? emptyArticle()),
+    back: true,
+  });
+  context.navigator.push(articlePage(read));
+}
+
+function Results({ context, hits, words, readCard }: ResultsProps) {
+  return (
+    <ul class="search__results">
+      {hits.map(({ item }) => {
+        if (item.kind === 'event')
+          return (
+            <EventResult key={keyOf(item)} context={context} item={item} words={words} readCard={readCard} />
+          );
+        const { key } = item;
+        if (key.kind !== 'article') return null;
+        return (
+          <li key={keyOf(item)} class="search__result">
+            <button type="button" class="search__article" onClick={() => openArticle(context, key.ref)}>
+              <span class="search__article-title">{marked(item.title || 'Artículo', words)}</span>
+              <span class="search__article-arrow" aria-hidden="true">
+                ›
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** Keeps a scroller's place while its screen is covered: a hidden element forgets its scroll offset. */
+function useKeptScroll() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    let top = 0;
+    const onScroll = () => {
+      // A hidden list reports 0 without the user having scrolled.
+      if (list.clientHeight > 0) top = list.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      if (list.clientHeight > 0 && list.scrollTop !== top) list.scrollTop = top;
+    });
+    list.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(list);
+    return () => {
+      list.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, []);
+  return ref;
+}
+
+function message(text: string) {
+  return (
+    <p class="search__message" role="status">
+      {text}
+    </p>
+  );
+}
+
+interface SearchProps {
+  context: BuildContext;
+  frame: FrameModel;
+  theme: ProgrammeTheme;
+  document: JsonObject;
+}
+
+function Search({ context, frame, theme, document }: SearchProps) {
+  const [query, setQuery] = useState('');
+  const [index, setIndex] = useState<DocumentIndex | undefined>(() => readySearchIndex(document));
+  const [failed, setFailed] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const list = useKeptScroll();
+  const readCard = useCardReader();
+
+  useEffect(() => {
+    input.current?.focus();
+    if (index) return;
+    let shown = true;
+    searchIndexOf(document, keysInDocumentOrder('schedule')).then(
+      (ready) => shown && setIndex(ready),
+      (error: unknown) => {
+        if (shown) setFailed(true);
+        console.error(error);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const searcher = useMemo(() => index && createSearcher(index, SHOWN_RESULTS), [index]);
+  const result = useMemo(
+    () => (searcher && query.trim() !== '' ? searcher.search(query) : undefined),
+    [searcher, query],
+  );
+  // A new search starts at the top of its results.
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = 0;
+  }, [result]);
+
+  let content: ComponentChild;
+  if (failed) content = message('No se pudo preparar la búsqueda.');
+  else if (!searcher) content = message('Preparando la búsqueda…');
+  else if (!result) content = message('Escribe para buscar en el programa, las salas y la información.');
+  else if (result.hits.length === 0) content = message(`Sin resultados para «${query}»`);
+  else {
+    const more = result.total - result.hits.length;
+    content = (
+      <>
+        <Results context={context} hits={result.hits} words={result.words} readCard={readCard} />
+        {more > 0 && message(`y ${more.toLocaleString('es-ES')} más`)}
+      </>
+    );
+  }
+
+  const clear = () => {
+    setQuery('');
+    input.current?.focus();
+  };
+
+  return (
+    <Screen background="#ffffff" class="search">
+      {header(context, frame.header)}
+      {frame.title && title(context, frame.title)}
+      <div class="search__bar">
+        <input
+          ref={input}
+          class="search__field"
+          type="search"
+          aria-label="Buscar"
+          placeholder="Buscar en el programa y la información"
+          autocomplete="off"
+          spellcheck={false}
+          {...{ enterkeyhint: 'search' }}
+          value={query}
+          onInput={(event) => setQuery(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // The phone keyboard's search key: the results are there already, so it only hides the keyboard.
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        />
+        {query !== '' && (
+          <button type="button" class="search__clear" aria-label="Borrar búsqueda" onClick={clear}>
+            <span aria-hidden="true">×</span>
+          </button>
+        )}
+      </div>
+      {/* The programme's list box, so that the cards wear the programme's sizes and colours. */}
+      <div
+        ref={list}
+        class="programme__list search__list"
+        style={{ padding: `${theme.m}px`, ...programmeTheme(theme) }}
+        onErrorCapture={onImageError}
+        onLoadCapture={onImageLoad}
+      >
+        {content}
+      </div>
+      {footer(context, frame.footer)}
+    </Screen>
+  );
+}
+
+/** The search screen, pushed above the menu. */
+export function searchPage(): Page {
+  return {
+    build: (context) => (
+      <Search
+        context={context}
+        frame={readFrame(config, { title: 'Buscar' }, consoleWarnings)}
+        theme={readProgrammeTheme(config, consoleWarnings)}
+        document={config}
+      />
+    ),
+  };
+}
