@@ -3,7 +3,7 @@
  * node itself: the search hands back nodes, the event card reads by path. Each tree is walked once
  * per document, with a stack of its own, and its nodes' places kept.
  */
-type Place = { readonly list: readonly (string | number)[]; readonly index: number };
+type Place = { readonly tree: string; readonly list: readonly (string | number)[]; readonly index: number };
 
 let placesOf = new WeakMap<object, Place>();
 let walkedDocument: unknown;
@@ -22,7 +22,7 @@ function walk(document: unknown, tree: string): void {
   for (let level = stack.pop(); level !== undefined; level = stack.pop()) {
     level.nodes.forEach((node, index) => {
       if (!isRecord(node) || placesOf.has(node)) return;
-      placesOf.set(node, { list: level.list, index });
+      placesOf.set(node, { tree, list: level.list, index });
       if (node.type === 'list' && Array.isArray(node.children))
         stack.push({ nodes: node.children, list: [...level.list, index, 'children'] });
     });
@@ -41,5 +41,5 @@ export function eventPath(document: unknown, tree: string, node: object): (strin
     walk(document, tree);
   }
   const place = placesOf.get(node);
-  return place && [...place.list, place.index];
+  return place?.tree === tree ? [...place.list, place.index] : undefined;
 }

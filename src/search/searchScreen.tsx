@@ -133,30 +133,6 @@ function Results({ context, hits, words, readCard }: ResultsProps) {
   );
 }
 
-/** Keeps a scroller's place while its screen is covered: a hidden element forgets its scroll offset. */
-function useKeptScroll() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const list = ref.current;
-    if (!list) return;
-    let top = 0;
-    const onScroll = () => {
-      // A hidden list reports 0 without the user having scrolled.
-      if (list.clientHeight > 0) top = list.scrollTop;
-    };
-    const observer = new ResizeObserver(() => {
-      if (list.clientHeight > 0 && list.scrollTop !== top) list.scrollTop = top;
-    });
-    list.addEventListener('scroll', onScroll, { passive: true });
-    observer.observe(list);
-    return () => {
-      list.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, []);
-  return ref;
-}
-
 function message(text: string) {
   return (
     <p class="search__message" role="status">
@@ -177,7 +153,8 @@ function Search({ context, frame, theme, document }: SearchProps) {
   const [index, setIndex] = useState<DocumentIndex | undefined>(() => readySearchIndex(document));
   const [failed, setFailed] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const list = useKeptScroll();
+  // Covered by an article or a map, the screen stays mounted: its text and scroll place stay too.
+  const list = useRef<HTMLDivElement>(null);
   const readCard = useCardReader();
 
   useEffect(() => {
