@@ -141,11 +141,11 @@ describe('search screen', () => {
       events: [1],
     });
     await tap(cards(page).getByRole('button', { name: 'Información' }));
-    expect(await topScreen(page).getByText('Microplásticos en sedimentos').count()).toBe(1);
+    await topScreen(page).getByText('Microplásticos en sedimentos').waitFor();
     await tap(button(page, 'Volver'));
     expect(await field(page).inputValue()).toBe('oleaje');
     await tap(cards(page).getByRole('button', { name: 'Mapa' }));
-    expect(await topScreen(page).locator('img[src$="map_sala_a.png"]').count()).toBe(1);
+    await page.locator('.route:not([hidden]) img[src$="map_sala_a.png"]').last().waitFor();
     await systemBack(page);
     expect(await cards(page).locator('.card__body').allTextContents()).toEqual(['Oleaje extremo']);
   });
@@ -192,15 +192,26 @@ describe('search in a large programme', () => {
   it('draws at most 200 results and counts the rest; text and place survive an event article', async () => {
     const { page, errors } = await openSearch(large());
     await type(page, 'cadiz');
-    expect(await results(page).count()).toBe(200);
-    expect(await topScreen(page).locator('.search__message').textContent()).toMatch(/^y \d+ más$/);
     const list = topScreen(page).locator('.search__list');
+    // a few cards at first, more as the end of the list comes near, up to 200
+    expect(await results(page).count()).toBeLessThan(20);
+    const message = topScreen(page).locator('.search__message');
+    await expect
+      .poll(async () => {
+        await list.evaluate((l) => {
+          l.scrollTop = l.scrollHeight;
+        });
+        return message.count();
+      })
+      .toBe(1);
+    expect(await results(page).count()).toBe(200);
+    expect(await message.textContent()).toMatch(/^y \d+ más$/);
     await list.evaluate((l) => {
       l.scrollTop = 3000;
     });
     await page.waitForTimeout(100);
     const top = await list.evaluate((l) => l.scrollTop);
-    expect(top).toBeGreaterThan(2000);
+    expect(top).toBe(3000);
     // the first card with an information button that is in view
     const info = cards(page).getByRole('button', { name: 'Información' });
     const inView = await info.evaluateAll((buttons) =>

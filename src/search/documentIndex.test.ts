@@ -2,10 +2,13 @@ import { readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
 import { search } from './searchIndex';
 
-const event = (body: string) => ({ type: 'entry', body });
+const event = (body: string): { type: string; body: string; children?: object[] } => ({
+  type: 'entry',
+  body,
+});
 
 function programme(events: number) {
-  const day = { type: 'list', title: 'Día 1', children: [event('Apertura'), event('Clausura')] };
+  const day = { type: 'list', body: '', title: 'Día 1', children: [event('Apertura'), event('Clausura')] };
   const many = Array.from({ length: events }, (_, i) => event(`Ponencia ${i}`));
   return { schedule: { general: { title: 'Programa', children: [day, ...many] } } };
 }

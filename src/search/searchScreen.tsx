@@ -31,8 +31,14 @@ import { type EventItem, pathLabels } from './items';
 import { createSearcher, type SearchHit } from './searchIndex';
 import './search.css';
 
-/** Most results drawn at once; the rest are counted. */
+/** Most results shown for one search; the rest are counted. */
 export const SHOWN_RESULTS = 200;
+/**
+ * Results drawn at a keystroke, and added each time the end of the list comes near: drawing all
+ * 200 cards at every keystroke would hold up the typing.
+ */
+const FIRST_DRAWN = 8;
+const MORE_DRAWN = 24;
 
 /** `text` with the words that start with one of `words` in <mark> elements. */
 function marked(text: string, words: readonly string[]): ComponentChild {
@@ -178,10 +184,28 @@ function Search({ context, frame, theme, document }: SearchProps) {
     () => (searcher && query.trim() !== '' ? searcher.search(query) : undefined),
     [searcher, query],
   );
-  // A new search starts at the top of its results.
+  // A new search starts at the top of its results, with its first few drawn.
+  const [drawn, setDrawn] = useState({ result, count: FIRST_DRAWN });
+  const count = drawn.result === result ? drawn.count : FIRST_DRAWN;
+  const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (list.current) list.current.scrollTop = 0;
   }, [result]);
+  // More results once the end of the list comes within a screen of the view; the observer is made
+  // anew after each growth, so that an end still in view asks again.
+  useEffect(() => {
+    const root = list.current;
+    const target = end.current;
+    if (!root || !target || !result || count >= result.hits.length) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setDrawn({ result, count: count + MORE_DRAWN });
+      },
+      { root, rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [result, count]);
 
   let content: ComponentChild;
   if (failed) content = message('No se pudo preparar la búsqueda.');
@@ -189,11 +213,13 @@ function Search({ context, frame, theme, document }: SearchProps) {
   else if (!result) content = message('Escribe para buscar en el programa, las salas y la información.');
   else if (result.hits.length === 0) content = message(`Sin resultados para «${query}»`);
   else {
+    const hits = result.hits.slice(0, count);
     const more = result.total - result.hits.length;
     content = (
       <>
-        <Results context={context} hits={result.hits} words={result.words} readCard={readCard} />
-        {more > 0 && message(`y ${more.toLocaleString('es-ES')} más`)}
+        <Results context={context} hits={hits} words={result.words} readCard={readCard} />
+        <div ref={end} />
+        {hits.length === result.hits.length && more > 0 && message(`y ${more.toLocaleString('es-ES')} más`)}
       </>
     );
   }
