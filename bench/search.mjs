@@ -175,8 +175,15 @@ const ratio = (reference, value) => (value > 0 ? `${(reference / value).toFixed(
  * Runs in the app's page: types each query into the search field a letter at a time, timing each
  * keystroke from the input event to the end of the frame that shows its results.
  */
-async function typeInScreen({ queries, runs }) {
-  const field = document.querySelector('.search__field');
+async function typeInScreen({ queries, runs, plain }) {
+  let field = document.querySelector('.search__field');
+  if (plain) {
+    // The reference: a bare field of the same size over the same page, which draws nothing more.
+    field = document.createElement('input');
+    field.type = 'search';
+    field.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:44px;z-index:9';
+    document.body.append(field);
+  }
   const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const type = (value) => {
     field.value = value;
@@ -234,7 +241,10 @@ async function screenBench(engineTimes) {
       { timeout: 60_000 },
     );
     const ready = Date.now() - opened;
-    const perQuery = await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS });
+    const perQuery = await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS, plain: false });
+    const plainTimes = (
+      await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS, plain: true })
+    ).flatMap((q) => q.times);
     await context.close();
 
     console.log(
@@ -265,6 +275,10 @@ async function screenBench(engineTimes) {
     console.log(
       `  all keystrokes: ${ms(median(all))} median, ${ms(p95(all))} p95, ${ms(worst)} max; ` +
         `target ${TARGET_MS} ms per keystroke: ${p95(all) <= TARGET_MS ? 'met' : 'MISSED'} (p95)`,
+    );
+    console.log(
+      `  reference, a bare field on the same page: ${ms(median(plainTimes))} median, ${ms(p95(plainTimes))} p95, ` +
+        `${ms(Math.max(...plainTimes))} max (the frame itself)`,
     );
   } finally {
     await servers.close();

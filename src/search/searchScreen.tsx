@@ -37,7 +37,7 @@ export const SHOWN_RESULTS = 200;
  * Results drawn at a keystroke, and added each time the end of the list comes near: drawing all
  * 200 cards at every keystroke would hold up the typing.
  */
-const FIRST_DRAWN = 8;
+const FIRST_DRAWN = 5;
 const MORE_DRAWN = 24;
 
 /** `text` with the words that start with one of `words` in <mark> elements. */
