@@ -94,6 +94,37 @@ describe('search screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('loads its code only when opened, and the index code only for a menu that offers the search', async () => {
+    const scripts = async (doc: Doc, open: boolean) => {
+      const { page } = await phone({ content: doc, reducedMotion: 'reduce' });
+      const names: string[] = [];
+      page.on('request', (request) => {
+        const name = /\/assets\/(\w+)-[\w-]+\.js$/.exec(request.url())?.[1];
+        if (name) names.push(name);
+      });
+      await openApp(page);
+      await untilMenu(page);
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+      await page.waitForTimeout(300);
+      const before = [...names];
+      if (open) {
+        await tap(button(page, 'Buscar'));
+        await field(page).waitFor();
+      }
+      return { before, after: names };
+    };
+    const offered = await scripts(demoDocument(), true);
+    expect(offered.before).toContain('documentIndex');
+    expect(offered.before).not.toContain('searchScreen');
+    expect(offered.after).toContain('searchScreen');
+    const doc = demoDocument();
+    const menu = doc.menu as { options: { action: { type: string } }[] };
+    menu.options = menu.options.filter((option) => option.action.type !== 'search');
+    const unoffered = await scripts(doc, false);
+    expect(unoffered.before).toContain('appScreens');
+    expect(unoffered.before).not.toContain('documentIndex');
+  });
+
   it.each([
     ['cadiz', 'Cádiz'],
     ['nino', 'niño'],
