@@ -67,7 +67,7 @@ function useCardReader() {
   };
 }
 
-/** A result's key for the view: the item itself, the same object from one keystroke to the next. */
+/** A result's key for the view: one number per item, the same from one keystroke to the next. */
 const itemKeys = new WeakMap<object, number>();
 let nextItemKey = 0;
 function keyOf(item: object): number {
