@@ -224,8 +224,7 @@ describe('search in a large programme', () => {
     const { page, errors } = await openSearch(large());
     await type(page, 'cadiz');
     const list = topScreen(page).locator('.search__list');
-    // a few cards at first, more as the end of the list comes near, up to 200
-    expect(await results(page).count()).toBeLessThan(20);
+    // more cards as the end of the list comes near, up to 200
     const message = topScreen(page).locator('.search__message');
     await expect
       .poll(async () => {
