@@ -138,7 +138,7 @@ async function openAgenda(page: Page) {
 const agendaCards = (page: Page) => topScreen(page).locator('.card__body').allTextContents();
 const topGroups = (page: Page) =>
   topScreen(page)
-    .locator('.programme__list > .group > [role="button"]')
+    .locator('.programme__list > .group > h2 > [role="button"]')
     .evaluateAll((headers) => headers.map((h) => h.getAttribute('aria-label')));
 
 describe('adding from the programme', () => {
@@ -232,13 +232,15 @@ describe('adding from the programme', () => {
 });
 
 describe('agenda screen', () => {
-  it('an empty agenda: header, title band, an empty list and the footer', async () => {
+  it('an empty agenda: header, title band, a list that says it is empty, and the footer', async () => {
     const { page } = await start();
     await openAgenda(page);
     const screen = topScreen(page);
     expect(await screen.locator('.title-band__text').textContent()).toBe('Mi agenda');
     expect(await screen.evaluate((s) => getComputedStyle(s).backgroundColor)).toBe('rgb(255, 255, 255)');
-    expect(await screen.locator('.programme__list').evaluate((l) => l.childElementCount)).toBe(0);
+    expect(await screen.locator('.programme__list').textContent()).toBe(
+      'Todavía no has añadido eventos. Pulsa el botón de añadir en una tarjeta del programa.',
+    );
     expect(await screen.locator('.footer').count()).toBe(1);
     // It took the menu's place: the menu is no longer on the stack.
     expect(await page.locator('.nav > .route').count()).toBe(1);

@@ -180,7 +180,7 @@ describe('article', () => {
     const small = await rows.nth(0).locator('img').boundingBox();
     expect(small).toMatchObject({ width: 180, height: 120, x: 105 });
 
-    await topScreen(page).getByRole('button', { name: 'https://example.org/sicm' }).click();
+    await topScreen(page).getByRole('button', { name: 'Abrir example.org' }).click();
     await rows.nth(1).click(); // no link: nothing happens
     expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([
       ['https://example.org/sicm', '_blank', 'noopener'],

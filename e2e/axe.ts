@@ -9,6 +9,8 @@ export interface Finding {
   rule: string;
   impact: string | null;
   targets: string[];
+  /** For colour-contrast findings: the text and background colour of each node, as axe read them. */
+  colors: { fg?: string; bg?: string }[];
 }
 
 /** Every violation on the page as it is now (WCAG 2.x A and AA, plus best practices). */
@@ -23,7 +25,11 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
             c: unknown,
             o: unknown,
           ) => Promise<{
-            violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+            violations: {
+              id: string;
+              impact: string | null;
+              nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
+            }[];
           }>;
         };
       }
@@ -33,6 +39,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       rule: v.id,
       impact: v.impact,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      colors: v.nodes.map((n) => ({ fg: n.any[0]?.data?.fgColor, bg: n.any[0]?.data?.bgColor })),
     }));
   });
 }

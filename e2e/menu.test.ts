@@ -82,9 +82,9 @@ describe('main menu', () => {
   it('hands link options to the system and stays; web, mail and phone links go unchanged', async () => {
     const { page } = await start();
     for (const name of [
-      'Abrir https://example.org/cioc2026',
-      'Abrir mailto:secretaria@example.org?subject=CIOC%202026',
-      'Abrir tel:+34956000000',
+      'Abrir example.org',
+      'Escribir a secretaria@example.org',
+      'Llamar al +34 956 000 000',
     ]) {
       await tile(page, name).click();
     }

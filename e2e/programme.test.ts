@@ -67,7 +67,8 @@ const shownImage = (header: Locator) =>
 const expanded = (header: Locator) => header.getAttribute('aria-expanded');
 
 /** The group's own body (what lies below its header), or an empty locator while never expanded. */
-const bodyOf = (header: Locator) => header.locator('xpath=following-sibling::div[1]');
+// The header button sits in the group's heading; the body follows the heading.
+const bodyOf = (header: Locator) => header.locator('xpath=../following-sibling::div[1]');
 
 const cards = (scope: Locator) => scope.locator('.card');
 
@@ -337,7 +338,7 @@ describe('programme screen', () => {
         const h = [...document.querySelectorAll('[role="button"]')].find(
           (e) => e.getAttribute('aria-label') === title,
         );
-        const group = h?.parentElement as HTMLElement;
+        const group = h?.closest('.group') as HTMLElement;
         const view = group.closest('.programme__list') as HTMLElement;
         return Math.abs(group.getBoundingClientRect().bottom - view.getBoundingClientRect().bottom) <= 1;
       },

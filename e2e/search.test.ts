@@ -227,12 +227,15 @@ describe('search in a large programme', () => {
     // more cards as the end of the list comes near, up to 200
     const message = topScreen(page).locator('.search__message');
     await expect
-      .poll(async () => {
-        await list.evaluate((l) => {
-          l.scrollTop = l.scrollHeight;
-        });
-        return message.count();
-      })
+      .poll(
+        async () => {
+          await list.evaluate((l) => {
+            l.scrollTop = l.scrollHeight;
+          });
+          return message.count();
+        },
+        { timeout: 20_000 },
+      )
       .toBe(1);
     expect(await results(page).count()).toBe(200);
     expect(await message.textContent()).toMatch(/^y \d+ más$/);

@@ -7,6 +7,7 @@ import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { installSystemBack } from './platform/systemBack';
 import { whenIdle } from './platform/timers';
+import { APP_NAME } from './shell/appName';
 import { beginStartUpReads, loadingPage } from './shell/loading';
 import './styles.css';
 
@@ -50,7 +51,12 @@ export function Init() {
     installSystemBack(controller);
     return controller;
   });
-  return <NavigatorHost controller={navigator} />;
+  return (
+    <NavigatorHost
+      controller={navigator}
+      titleFor={(name) => (name && name !== APP_NAME ? `${name} · ${APP_NAME}` : APP_NAME)}
+    />
+  );
 }
 
 export function main(): void {

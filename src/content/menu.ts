@@ -1,6 +1,7 @@
 /** The main menu: a grid of image tiles, each with an action, and the images to preload. */
 import { readArticleTitle } from './article';
 import { at, isWord, type Json } from './json';
+import { linkName } from './linkNames';
 import { readSpacing } from './style';
 import { readList } from './values';
 import type { ValuePath, WarningSink } from './warnings';
@@ -59,7 +60,7 @@ function readTile(doc: Json, option: Json, path: ValuePath, warn: WarningSink): 
   }
   if (isWord(type, 'link')) {
     const url = readRef(action, actionPath, warn);
-    return url === undefined ? none : tile(`Abrir ${url}`, { kind: 'link', url });
+    return url === undefined ? none : tile(linkName(url), { kind: 'link', url });
   }
   if (isWord(type, 'calendar')) return tile('Mi agenda', { kind: 'calendar' });
   if (isWord(type, 'schedule')) {

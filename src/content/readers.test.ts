@@ -109,7 +109,7 @@ describe('readMenu', () => {
       ['Artículo', { kind: 'article', ref: 'b' }],
       ['Sin acción', undefined],
       ['Sin acción', undefined],
-      ['Abrir https://example.org/', { kind: 'link', url: 'https://example.org/' }],
+      ['Abrir example.org', { kind: 'link', url: 'https://example.org/' }],
       ['Sin acción', undefined],
       ['Mi agenda', { kind: 'calendar' }],
       ['Programa general', { kind: 'schedule', ref: 'general' }],

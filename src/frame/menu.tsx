@@ -9,6 +9,7 @@ import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
 import { whenIdle } from '../platform/timers';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
@@ -106,9 +107,12 @@ function Menu({ context, frame, model }: { context: BuildContext; frame: FrameMo
   return (
     <Screen background="#ffffff" class="menu">
       {header(context, frame.header)}
-      <nav class="menu__grid" style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}>
-        {menu(context, model.tiles)}
-      </nav>
+      <main class="screen__main">
+        <HiddenHeading>Menú</HiddenHeading>
+        <nav class="menu__grid" style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}>
+          {menu(context, model.tiles)}
+        </nav>
+      </main>
       {footer(context, frame.footer)}
       <PreloadHolder images={model.preload} />
     </Screen>

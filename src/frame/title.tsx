@@ -1,5 +1,6 @@
 import type { TitleBandModel } from '../content/frame';
 import type { BuildContext } from '../platform/navigator';
+import { screenHeadingProps } from '../platform/screenHeading';
 
 /** The title band: one line of bold text at the right of a band in the "tertiary" colour. */
 export function title(_context: BuildContext, model: TitleBandModel) {
@@ -10,6 +11,7 @@ export function title(_context: BuildContext, model: TitleBandModel) {
       style={{ background: model.background, padding: `${vertical}px ${horizontal}px` }}
     >
       <h1
+        {...screenHeadingProps}
         class="title-band__text"
         style={{
           color: model.color,

@@ -31,6 +31,8 @@ export interface CollapsibleProps {
   onHeaderTap?: (panel: PanelHandle) => void;
   /** Default true: after expanding, the panel scrolls into view (after collapsing it always does). */
   scrollOnExpand?: boolean;
+  /** When given, the header button sits inside a heading of this level (1 to 6). */
+  headingLevel?: number;
   class?: string;
 }
 
@@ -153,21 +155,26 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     else toggle();
   };
 
+  const button = (
+    <div
+      class="collapsible__header"
+      role="button"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-expanded={expanded ? 'true' : 'false'}
+      onClickCapture={onClickCapture}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      {props.header}
+    </div>
+  );
+  const Heading = props.headingLevel === undefined ? undefined : (`h${props.headingLevel}` as 'h2');
+
   return (
     <PanelContext.Provider value={panel}>
       <div ref={rootRef} class={props.class ? `collapsible ${props.class}` : 'collapsible'}>
-        <div
-          class="collapsible__header"
-          role="button"
-          tabIndex={0}
-          aria-label={props.label}
-          aria-expanded={expanded ? 'true' : 'false'}
-          onClickCapture={onClickCapture}
-          onClick={onClick}
-          onKeyDown={onKeyDown}
-        >
-          {props.header}
-        </div>
+        {Heading ? <Heading class="collapsible__heading">{button}</Heading> : button}
         {built.current && (
           <div ref={bodyRef} class="collapsible__body">
             <PanelBody build={props.body} />

@@ -29,7 +29,14 @@ function AlertDialog({ title, text, button, onPress }: AlertDialogProps) {
         {text}
       </p>
       <div class="alert__actions">
-        <button type="button" class="alert__button" ref={buttonRef} onClick={onPress}>
+        <button
+          type="button"
+          class="alert__button"
+          ref={buttonRef}
+          // A button without a label still needs a name to be found and understood.
+          aria-label={button === '' ? 'Cerrar' : undefined}
+          onClick={onPress}
+        >
           {button}
         </button>
       </div>

@@ -214,3 +214,94 @@ describe('navigation stack', () => {
     matchMedia.mockRestore();
   });
 });
+
+describe('focus follows the stack', () => {
+  function Titled({ title, late = false }: { title: string; late?: boolean }) {
+    const [shown, setShown] = useState(!late);
+    useLayoutEffect(() => {
+      if (late) setTimeout(() => setShown(true), 100);
+    }, [late]);
+    return (
+      <div class="screen">
+        {shown && (
+          <h1 data-screen-heading tabIndex={-1}>
+            {title}
+          </h1>
+        )}
+        <button type="button">open from {title}</button>
+      </div>
+    );
+  }
+  const titled = (title: string, late = false): Page => ({
+    build: () => <Titled title={title} late={late} />,
+  });
+
+  function setupTitled() {
+    const nav = new NavigatorController({ home: () => titled('Inicio') }, 'home');
+    render(<NavigatorHost controller={nav} titleFor={(name) => `${name} · App`} />);
+    const finish = () => act(() => void vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    const focusedText = () => document.activeElement?.textContent;
+    return { nav, finish, focusedText };
+  }
+
+  it('focuses a new screen heading and names the screen; a pop gives focus back to the opener', () => {
+    const { nav, finish, focusedText } = setupTitled();
+    expect(focusedText()).toBe('Inicio');
+    expect(document.title).toBe('Inicio · App');
+    screen.getByRole('button', { name: 'open from Inicio' }).focus();
+    act(() => nav.push(titled('Detalle')));
+    expect(focusedText()).toBe('Detalle');
+    expect(document.title).toBe('Detalle · App');
+    finish();
+    act(() => nav.pop());
+    finish();
+    expect(focusedText()).toBe('open from Inicio');
+    expect(document.title).toBe('Inicio · App');
+  });
+
+  it('gives focus back after a modal, and to what the finder picks on a replaced route', () => {
+    const { nav, finish, focusedText } = setupTitled();
+    screen.getByRole('button', { name: 'open from Inicio' }).focus();
+    act(() =>
+      nav.showModal({ build: () => <button type="button">Aceptar</button> }, { barrierDismissible: true }),
+    );
+    act(() => void screen.getByRole('button', { name: 'Aceptar' }).focus());
+    finish();
+    act(() => nav.pop());
+    finish();
+    expect(focusedText()).toBe('open from Inicio');
+
+    const home = nav.live[0].id;
+    act(() => {
+      nav.replace(home, titled('Nuevo'), undefined, (route) => route.querySelector('button'));
+      nav.showModal({ build: () => <button type="button">Aceptar</button> }, { barrierDismissible: true });
+    });
+    finish();
+    act(() => nav.pop());
+    finish();
+    expect(focusedText()).toBe('open from Nuevo');
+  });
+
+  it('a modal closed while it is still coming in stays closed, and focus goes back at once', () => {
+    const { nav, focusedText } = setupTitled();
+    screen.getByRole('button', { name: 'open from Inicio' }).focus();
+    act(() =>
+      nav.showModal({ build: () => <button type="button">Aceptar</button> }, { barrierDismissible: true }),
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => nav.pop());
+    expect(focusedText()).toBe('open from Inicio');
+    act(() => void vi.advanceTimersByTime(100)); // the end of its coming in
+    expect(nav.live).toHaveLength(1);
+    expect(focusedText()).toBe('open from Inicio');
+  });
+
+  it('focuses a heading that is drawn after the screen', async () => {
+    const { nav, finish, focusedText } = setupTitled();
+    act(() => nav.push(titled('Tarde', true)));
+    finish();
+    expect(focusedText()).not.toBe('Tarde');
+    await act(async () => void vi.advanceTimersByTime(100));
+    expect(focusedText()).toBe('Tarde');
+  });
+});

@@ -4,9 +4,15 @@
  * Covered routes stay mounted (their components keep state) but are hidden and
  * inert. Page changes run a short transition during which taps are ignored;
  * under prefers-reduced-motion there is none.
+ *
+ * Focus follows the stack: a route that comes on top for the first time gets
+ * focus on its `[data-screen-heading]` element (which names the screen in
+ * `document.title` too); a route uncovered again gets it back on the element
+ * that had it when the route was covered, or on what its focus-return finder
+ * picks.
  */
 import { type ComponentChild, createContext } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
 import './navigator.css';
 
@@ -40,7 +46,16 @@ interface RouteEntry {
   phase: Phase;
   readonly context: BuildContext;
   view?: ComponentChild;
+  /** What had focus when the route was covered, to give it back when it is on top again. */
+  focusBefore?: Element;
+  /** Finds the element to focus when the route is on top again; wins over `focusBefore`. */
+  focusReturn?: FocusFinder;
 }
+
+export type FocusFinder = (route: HTMLElement) => Element | null | undefined;
+
+/** The element attribute that marks a screen's heading: it gets focus when the screen comes on top. */
+export const SCREEN_HEADING = 'data-screen-heading';
 
 export type RouteTable = Record<string, () => Page>;
 
@@ -98,18 +113,21 @@ export class NavigatorController {
   }
 
   push(page: Page): void {
+    this.rememberFocus();
     const entry = this.entry(page, { phase: 'entering' });
     this.entries.push(entry);
     this.runTransition(PAGE_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      // A route popped while it was still entering stays on its way out.
+      if (entry.phase === 'entering') entry.phase = 'active';
     });
   }
 
   showModal(page: Page, modal: Modal): void {
+    this.rememberFocus();
     const entry = this.entry(page, { modal, phase: 'entering' });
     this.entries.push(entry);
     this.runTransition(DIALOG_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      if (entry.phase === 'entering') entry.phase = 'active';
     });
   }
 
@@ -127,21 +145,33 @@ export class NavigatorController {
   /**
    * Puts `page` in the place of the route `routeId`. Does nothing when that route is gone (popped,
    * replaced, on its way out): a late timer or a second tap of a screen that has left changes nothing.
+   * `focusReturn` finds, in the new route's element, what gets focus the first time the route is
+   * on top with nothing new over it (after the alert shown over it closes, say); when it finds
+   * nothing, the screen's heading does.
    */
-  replace(routeId: number, page: Page, name?: string): void {
+  replace(routeId: number, page: Page, name?: string, focusReturn?: FocusFinder): void {
     const old = this.live.find((e) => e.id === routeId);
     if (!old) return;
     const entry = this.entry(page, { name, phase: 'entering' });
+    entry.focusReturn = focusReturn;
     this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
     old.phase = 'leaving';
     this.runTransition(PAGE_TRANSITION_MS, () => {
-      entry.phase = 'active';
+      if (entry.phase === 'entering') entry.phase = 'active';
       this.remove(old);
     });
   }
 
-  replaceNamed(routeId: number, name: string): void {
-    this.replace(routeId, this.namedPage(name), name);
+  replaceNamed(routeId: number, name: string, focusReturn?: FocusFinder): void {
+    this.replace(routeId, this.namedPage(name), name, focusReturn);
+  }
+
+  /** The route about to be covered keeps what has focus, to give it back later. */
+  private rememberFocus(): void {
+    const live = this.live;
+    const top = live[live.length - 1];
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (top && active && active !== document.body) top.focusBefore = active;
   }
 
   /**
@@ -208,6 +238,67 @@ export class NavigatorController {
   }
 }
 
+function focusable(element: Element | null | undefined, route: HTMLElement): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    route.contains(element) &&
+    !element.closest('[inert],[hidden]')
+  );
+}
+
+function screenHeading(route: HTMLElement): HTMLElement | null {
+  return route.querySelector<HTMLElement>(`[${SCREEN_HEADING}]`);
+}
+
+/** The screen's name for `document.title`: its heading's `data-screen-title`, else its text. */
+function screenName(heading: HTMLElement): string {
+  return (heading.dataset.screenTitle ?? heading.textContent ?? '').trim();
+}
+
+/**
+ * Moves focus to the route now on top, once per time it comes on top. A screen whose heading is not
+ * drawn yet (its code still loading) gets focus when the heading appears.
+ */
+function useFocusFollowsStack(
+  controller: NavigatorController,
+  elements: Map<number, HTMLElement>,
+  titleFor: (screenName: string) => string,
+) {
+  const focused = useRef<number | undefined>(undefined);
+  const waiting = useRef<MutationObserver | undefined>(undefined);
+  useLayoutEffect(() => {
+    const live = controller.live;
+    const top = live[live.length - 1];
+    if (!top || top.id === focused.current) return;
+    const route = elements.get(top.id);
+    if (!route) return;
+    focused.current = top.id;
+    waiting.current?.disconnect();
+    waiting.current = undefined;
+    // An alert focuses its own button.
+    if (top.modal) return;
+    const restore = top.focusReturn?.(route) ?? top.focusBefore;
+    top.focusReturn = undefined;
+    top.focusBefore = undefined;
+    const settle = (): boolean => {
+      const heading = screenHeading(route);
+      if (heading) document.title = titleFor(screenName(heading));
+      const target = focusable(restore, route) ? restore : heading;
+      if (!target) return false;
+      target.focus({ preventScroll: target === heading });
+      return true;
+    };
+    if (settle()) return;
+    const observer = new MutationObserver(() => {
+      if (!controller.isCurrent(top.id) || settle()) observer.disconnect();
+    });
+    observer.observe(route, { childList: true, subtree: true });
+    waiting.current = observer;
+  });
+  useLayoutEffect(() => () => waiting.current?.disconnect(), []);
+}
+
 const RouteContext = createContext<BuildContext | null>(null);
 
 /** The build context of the route that a component is shown in. */
@@ -224,14 +315,23 @@ function RouteView({ entry }: { entry: RouteEntry }) {
 }
 
 /** Draws the stack: the topmost page and any dialogs over it; covered pages stay mounted but hidden. */
-export function NavigatorHost({ controller }: { controller: NavigatorController }) {
+export function NavigatorHost({
+  controller,
+  titleFor = (name) => name,
+}: {
+  controller: NavigatorController;
+  /** `document.title` for a screen of this name. */
+  titleFor?: (screenName: string) => string;
+}) {
   const [, setVersion] = useState(controller.version);
+  const [elements] = useState(() => new Map<number, HTMLElement>());
   // Subscribed before the first paint, and catching up with any change made before that.
   useLayoutEffect(() => {
     const unsubscribe = controller.subscribe(() => setVersion(controller.version));
     setVersion(controller.version);
     return unsubscribe;
   }, [controller]);
+  useFocusFollowsStack(controller, elements, titleFor);
 
   const stack = controller.stack;
   // The lowest route that is still seen: the topmost page, or the page under a leaving/entering one.
@@ -254,6 +354,10 @@ export function NavigatorHost({ controller }: { controller: NavigatorController 
         return (
           <div
             key={entry.id}
+            ref={(element) => {
+              if (element) elements.set(entry.id, element);
+              else elements.delete(entry.id);
+            }}
             class={classes.join(' ')}
             hidden={hidden}
             inert={hidden || covered || entry.phase === 'leaving'}

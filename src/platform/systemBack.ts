@@ -20,6 +20,12 @@ export function installSystemBack(navigator: NavigatorController): void {
     if (result === 'exit') history.back();
     else history.pushState({ [MARK]: 'top' }, '');
   });
+  // Escape is the keyboard's back: it closes the topmost alert or pops the screen, never leaves the app.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+    event.preventDefault();
+    void navigator.systemBack();
+  });
   // In the Android shell the back button comes as an event instead (the web view's own
   // history is then left alone); until the listener is in place, after the first screen,
   // it goes through history.

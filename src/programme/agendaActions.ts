@@ -1,6 +1,6 @@
 /** The agenda buttons of the event card: change the agenda, then say so in an alert. */
 import { at, type Json } from '../content/json';
-import type { BuildContext } from '../platform/navigator';
+import type { BuildContext, FocusFinder } from '../platform/navigator';
 import { Dialog } from '../shell/dialog';
 import { isEventId } from './agendaIds';
 import { type AgendaRepository, sharedAgenda } from './agendaRepository';
@@ -31,10 +31,13 @@ export async function _removeEntry(
   context: BuildContext,
   entry: Json,
   agenda: AgendaRepository = sharedAgenda(),
+  /** Finds, on the fresh agenda screen, what gets focus once the alert closes. */
+  focusAfter?: FocusFinder,
 ): Promise<void> {
   const saved = await agenda.remove(at(entry, 'id'));
   const { navigator, routeId } = context;
   // The tapped screen may be gone already (replaced by an earlier change): never replace another one.
-  if (navigator.live.some((route) => route.id === routeId)) navigator.replaceNamed(routeId, 'calendar');
+  if (navigator.live.some((route) => route.id === routeId))
+    navigator.replaceNamed(routeId, 'calendar', focusAfter);
   Dialog.alert(context, ALERT_TITLE, saved ? ALERT_REMOVED : ALERT_NOT_SAVED, ALERT_BUTTON);
 }

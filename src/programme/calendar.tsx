@@ -33,6 +33,9 @@ export function calendar(context: BuildContext, groups: AgendaGroup[]) {
   return groups.map((group) => calendarList(context, group));
 }
 
+export const EMPTY_AGENDA =
+  'Todavía no has añadido eventos. Pulsa el botón de añadir en una tarjeta del programa.';
+
 interface CalendarProps {
   context: BuildContext;
   frame: FrameModel;
@@ -44,8 +47,12 @@ function Calendar({ context, frame, groups, theme }: CalendarProps) {
   return (
     <Screen background="#ffffff" class="agenda">
       {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      <ProgrammeList theme={theme}>{calendar(context, groups)}</ProgrammeList>
+      <main class="screen__main">
+        {frame.title && title(context, frame.title)}
+        <ProgrammeList theme={theme}>
+          {groups.length === 0 ? <p class="agenda__empty">{EMPTY_AGENDA}</p> : calendar(context, groups)}
+        </ProgrammeList>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

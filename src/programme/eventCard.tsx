@@ -8,13 +8,26 @@ import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
 import { API } from '../shell/api';
 import { _addEntry, _removeEntry } from './agendaActions';
+import { placeInAgenda } from './agendaFocus';
 import type { EventCardModel } from './programmeReader';
 import './programme.css';
 
-/** A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS). */
-function cardButton(label: string, image: string, onTap: () => void) {
+/** Ids of the card parts that describe a card's buttons; unique in the page. */
+let cards = 0;
+
+/**
+ * A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS).
+ * Its name says what it does, its description (`described`) which event it does it to.
+ */
+function cardButton(label: string, image: string, described: string, onTap: (event: MouseEvent) => void) {
   return (
-    <button type="button" class="card__button image-button" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      class="card__button image-button"
+      aria-label={label}
+      aria-describedby={described}
+      onClick={onTap}
+    >
       <img class="card__button-image" src={API.url(image)} alt="" />
     </button>
   );
@@ -35,26 +48,36 @@ function card(
   const { navigator } = context;
   const buttons = [];
   const { info, map } = model;
+  const id = `card-${++cards}`;
+  const described = `${id}-time ${id}-text`;
   if (info) {
     const openInfo = () => navigator.push(articlePage((doc) => readInfoArticle(doc, info, consoleWarnings)));
-    buttons.push(cardButton('Información', BUTTON_IMAGES.info, openInfo));
+    buttons.push(cardButton('Información', BUTTON_IMAGES.info, described, openInfo));
   }
-  if (map) buttons.push(cardButton('Mapa', BUTTON_IMAGES.map, () => navigator.push(imageFramePage(map.url))));
+  if (map) {
+    const openMap = () => navigator.push(imageFramePage(map.url, model.place));
+    buttons.push(cardButton('Mapa', BUTTON_IMAGES.map, described, openMap));
+  }
   if (variant === 'schedule' && model.add) {
-    buttons.push(
-      cardButton('Añadir a Mi agenda', BUTTON_IMAGES.add, () => void _addEntry(context, model.entry)),
-    );
+    const add = () => void _addEntry(context, model.entry);
+    buttons.push(cardButton('Añadir a Mi agenda', BUTTON_IMAGES.add, described, add));
   }
   if (variant === 'calendar') {
-    const remove = () => void _removeEntry(context, model.entry);
-    buttons.push(cardButton('Quitar de Mi agenda', BUTTON_IMAGES.remove, remove));
+    const remove = (event: MouseEvent) => {
+      // Focus comes back to the same place on the fresh agenda screen.
+      const focusAfter = placeInAgenda(event.currentTarget as HTMLElement);
+      void _removeEntry(context, model.entry, undefined, focusAfter);
+    };
+    buttons.push(cardButton('Quitar de Mi agenda', BUTTON_IMAGES.remove, described, remove));
   }
 
   // Sizes and colours come from the list's theme (see theme.ts).
   return (
     <article class="card">
-      <div class="card__time">{model.time}</div>
-      <div class="card__text">
+      <div class="card__time" id={`${id}-time`}>
+        {model.time}
+      </div>
+      <div class="card__text" id={`${id}-text`}>
         <p class="card__body">{texts ? texts.body : model.body}</p>
         <p class="card__place">{texts ? texts.place : model.place}</p>
       </div>

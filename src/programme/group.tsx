@@ -1,6 +1,6 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild } from 'preact';
-import { useCallback, useRef } from 'preact/hooks';
+import { Component, type ComponentChild, createContext } from 'preact';
+import { useCallback, useContext, useRef } from 'preact/hooks';
 import { Collapsible, type PanelHandle } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
@@ -79,16 +79,24 @@ export interface GroupProps<T> {
   build: (context: BuildContext, content: T) => ComponentChild;
 }
 
+/** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
+const GroupLevel = createContext(2);
+
 export function Group<T>({ header: model, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const level = useContext(GroupLevel);
   const image = useRef<ScheduleListHeader | null>(null);
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
   }, []);
   const body = useCallback(
-    () => <div class="group__body">{build(context, content)}</div>,
-    [build, context, content],
+    () => (
+      <GroupLevel.Provider value={Math.min(level + 1, 6)}>
+        <div class="group__body">{build(context, content)}</div>
+      </GroupLevel.Provider>
+    ),
+    [build, context, content, level],
   );
   // Insets and the title colour come from the list's theme (see theme.ts).
   const header = (
@@ -102,6 +110,13 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
     </div>
   );
   return (
-    <Collapsible class="group" label={model.title} header={header} body={body} onHeaderTap={onHeaderTap} />
+    <Collapsible
+      class="group"
+      label={model.title}
+      header={header}
+      body={body}
+      onHeaderTap={onHeaderTap}
+      headingLevel={level}
+    />
   );
 }

@@ -50,6 +50,8 @@ export interface ProgrammeTheme {
 }
 
 export interface ScheduleModel {
+  /** The tree's "title", which names the screen. */
+  title: string;
   background: string | undefined;
   items: ProgrammeItem[];
 }
@@ -183,15 +185,18 @@ function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: Warn
   return items;
 }
 
-/** The programme tree `ref`: its background and top-level items. */
+const PROGRAMME_TITLE = 'Programa';
+
+/** The programme tree `ref`: its title, background and top-level items. */
 export function readSchedule(doc: Json, ref: string, warn: WarningSink): ScheduleModel {
   const path = ['schedule', ref];
   const tree = at(doc, 'schedule', ref);
   if (!isObject(tree)) {
     warn({ path, problem: 'no hay un programa con esta referencia', fallback: 'un programa vacío' });
-    return { background: undefined, items: [] };
+    return { title: PROGRAMME_TITLE, background: undefined, items: [] };
   }
   return {
+    title: typeof tree.title === 'string' && tree.title !== '' ? tree.title : PROGRAMME_TITLE,
     background: readColor(tree.background ?? undefined, [...path, 'background'], warn),
     items: readProgrammeNodes(tree.children, [...path, 'children'], warn),
   };

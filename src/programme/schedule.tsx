@@ -6,6 +6,7 @@ import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import type { BuildContext, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
@@ -47,7 +48,10 @@ function Schedule({ context, frame, model, theme }: ScheduleProps) {
   return (
     <Screen background={model.background} class="programme">
       {header(context, frame.header)}
-      <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+      <main class="screen__main">
+        <HiddenHeading>{model.title}</HiddenHeading>
+        <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

@@ -22,8 +22,10 @@ function Article({
   return (
     <Screen background={article.background} class="article">
       {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      {body(context, article)}
+      <main class="screen__main">
+        {frame.title && title(context, frame.title)}
+        {body(context, article)}
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

@@ -1,5 +1,6 @@
 /** An article's body: paragraphs, rich paragraphs and image rows in a scrolling list. */
 import type { ArticleModel, ContentBlock } from '../content/article';
+import { linkName } from '../content/linkNames';
 import { NetworkImage } from '../platform/image';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext } from '../platform/navigator';
@@ -23,7 +24,7 @@ function ImageRow({ src, link }: { src: string; link: string | undefined }) {
         <button
           type="button"
           class="image-row__link"
-          aria-label={link}
+          aria-label={linkName(link)}
           onClick={() => void Helpers.openlink(link)}
         >
           {image}

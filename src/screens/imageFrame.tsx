@@ -7,6 +7,7 @@ import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
 import type { ZoomViewProps } from '../platform/zoomView';
 
 // The gesture code loads with the first viewer, not with the app.
@@ -32,44 +33,53 @@ function LazyZoomView(props: ZoomViewProps) {
 function ImageFrame({
   context,
   mapUrl,
+  room,
   backImage,
 }: {
   context: BuildContext;
   mapUrl: string | undefined;
+  room: string;
   backImage: string | undefined;
 }) {
   return (
     <div class="screen image-frame" style={{ background: '#ffffff' }}>
-      <div class="image-frame__map">
-        <LazyZoomView
-          src={mapUrl}
-          minFitFactor={0.5}
-          maxCoverFactor={2.5}
-          rotation
-          background="#ffffff"
-          loading={<Spinner strokeWidth={4} />}
-          error={<BrokenImage />}
-        />
-      </div>
-      <button
-        type="button"
-        class="image-frame__back image-button"
-        aria-label="Volver"
-        onClick={() => context.navigator.pop()}
-      >
-        <NetworkImage src={backImage} style={{ height: '30px' }} />
-      </button>
+      <main class="screen__main">
+        <HiddenHeading>{room}</HiddenHeading>
+        <div class="image-frame__map">
+          <LazyZoomView
+            src={mapUrl}
+            alt={room}
+            minFitFactor={0.5}
+            maxCoverFactor={2.5}
+            rotation
+            background="#ffffff"
+            loading={<Spinner strokeWidth={4} />}
+            error={<BrokenImage />}
+          />
+        </div>
+        <button
+          type="button"
+          class="image-frame__back image-button"
+          aria-label="Volver"
+          onClick={() => context.navigator.pop()}
+        >
+          <NetworkImage src={backImage} style={{ height: '30px' }} />
+        </button>
+      </main>
     </div>
   );
 }
 
-/** The map viewer for `mapUrl`; undefined opens it on its error view. */
-export function imageFramePage(mapUrl: string | undefined): Page {
+const UNNAMED_ROOM = 'Plano';
+
+/** The map viewer for `mapUrl` of the room `room`; an undefined URL opens it on its error view. */
+export function imageFramePage(mapUrl: string | undefined, room: string): Page {
   return {
     build: (context) => (
       <ImageFrame
         context={context}
         mapUrl={mapUrl}
+        room={room.trim() === '' ? UNNAMED_ROOM : room}
         backImage={readSettingsImage(config, 'bt_back', consoleWarnings)}
       />
     ),

@@ -22,7 +22,7 @@ function rooms(context: BuildContext, model: RoomsModel) {
       key={index}
       class="room"
       style={style}
-      onClick={() => context.navigator.push(imageFramePage(room.map))}
+      onClick={() => context.navigator.push(imageFramePage(room.map, room.name))}
     >
       {room.name}
     </button>
@@ -33,8 +33,10 @@ function Maps({ context, frame, model }: { context: BuildContext; frame: FrameMo
   return (
     <Screen background="#ffffff" class="maps">
       {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      <div class="maps__rooms">{rooms(context, model)}</div>
+      <main class="screen__main">
+        {frame.title && title(context, frame.title)}
+        <div class="maps__rooms">{rooms(context, model)}</div>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

@@ -232,40 +232,42 @@ function Search({ context, frame, theme, document }: SearchProps) {
   return (
     <Screen background="#ffffff" class="search">
       {header(context, frame.header)}
-      {frame.title && title(context, frame.title)}
-      <div class="search__bar">
-        <input
-          ref={input}
-          class="search__field"
-          type="search"
-          aria-label="Buscar"
-          placeholder="Buscar en el programa y la información"
-          autocomplete="off"
-          spellcheck={false}
-          {...{ enterkeyhint: 'search' }}
-          value={query}
-          onInput={(event) => setQuery(event.currentTarget.value)}
-          onKeyDown={(event) => {
-            // The phone keyboard's search key: the results are there already, so it only hides the keyboard.
-            if (event.key === 'Enter') event.currentTarget.blur();
-          }}
-        />
-        {query !== '' && (
-          <button type="button" class="search__clear" aria-label="Borrar búsqueda" onClick={clear}>
-            <span aria-hidden="true">×</span>
-          </button>
-        )}
-      </div>
-      {/* The programme's list box, so that the cards wear the programme's sizes and colours. */}
-      <div
-        ref={list}
-        class="programme__list search__list"
-        style={{ padding: `${theme.m}px`, ...programmeTheme(theme) }}
-        onErrorCapture={onImageError}
-        onLoadCapture={onImageLoad}
-      >
-        {content}
-      </div>
+      <main class="screen__main">
+        {frame.title && title(context, frame.title)}
+        <div class="search__bar">
+          <input
+            ref={input}
+            class="search__field"
+            type="search"
+            aria-label="Buscar"
+            placeholder="Buscar en el programa y la información"
+            autocomplete="off"
+            spellcheck={false}
+            {...{ enterkeyhint: 'search' }}
+            value={query}
+            onInput={(event) => setQuery(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              // The phone keyboard's search key: the results are there already, so it only hides the keyboard.
+              if (event.key === 'Enter') event.currentTarget.blur();
+            }}
+          />
+          {query !== '' && (
+            <button type="button" class="search__clear" aria-label="Borrar búsqueda" onClick={clear}>
+              <span aria-hidden="true">×</span>
+            </button>
+          )}
+        </div>
+        {/* The programme's list box, so that the cards wear the programme's sizes and colours. */}
+        <div
+          ref={list}
+          class="programme__list search__list"
+          style={{ padding: `${theme.m}px`, ...programmeTheme(theme) }}
+          onErrorCapture={onImageError}
+          onLoadCapture={onImageLoad}
+        >
+          {content}
+        </div>
+      </main>
       {footer(context, frame.footer)}
     </Screen>
   );

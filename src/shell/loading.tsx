@@ -6,6 +6,7 @@ import { systemClock } from '../platform/clock';
 import type { BuildContext, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { openPreferences } from '../platform/preferences';
+import { HiddenHeading } from '../platform/screenHeading';
 import { contentStore } from '../platform/storedTexts';
 import { whenIdle } from '../platform/timers';
 import { API } from './api';
@@ -54,7 +55,13 @@ export function Loading({ afterHandOver = () => {} }: { afterHandOver?: () => vo
   useLayoutEffect(() => {
     void startUp(context, afterHandOver);
   }, [context, afterHandOver]);
-  return <div class="screen loading" style={{ background: '#ffffff' }} />;
+  return (
+    <div class="screen loading" style={{ background: '#ffffff' }}>
+      <main class="screen__main">
+        <HiddenHeading>Cargando</HiddenHeading>
+      </main>
+    </div>
+  );
 }
 
 /** The loading page; `afterHandOver` runs once the page that follows it is drawn. */

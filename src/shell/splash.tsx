@@ -6,6 +6,8 @@ import { consoleWarnings } from '../content/warnings';
 import { type Clock, systemClock } from '../platform/clock';
 import { cssUrl } from '../platform/image';
 import type { BuildContext, NavigatorController, Page } from '../platform/navigator';
+import { HiddenHeading } from '../platform/screenHeading';
+import { APP_NAME } from './appName';
 
 /** The page at `index` or, skipping those that cannot be shown, the next one; the menu at the end. */
 function pageFrom(navigator: NavigatorController, index: number): Page {
@@ -46,6 +48,10 @@ export function Splash({
         backgroundColor: page.background,
         backgroundImage: page.image === undefined ? undefined : cssUrl(page.image),
       }}
-    />
+    >
+      <main class="screen__main">
+        <HiddenHeading>{APP_NAME}</HiddenHeading>
+      </main>
+    </div>
   );
 }
