@@ -3,7 +3,7 @@ import { CONTENT_URL } from './env';
 import { demoDocument, openApp, phone, settled, topScreen, untilMenu } from './harness';
 
 describe('screen frame', () => {
-  it('has no header height until the header image is there, so its button shows nothing yet', async () => {
+  it('keeps its button tappable until the header image is there, then is as tall as the image', async () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((resolve) => {
       release = resolve;
@@ -18,8 +18,8 @@ describe('screen frame', () => {
     await topScreen(page).getByRole('button', { name: 'Salas', exact: true }).click();
     await settled(page);
     const header = topScreen(page).locator('.header__stack');
-    expect((await header.boundingBox())?.height).toBe(0);
-    // The button is clipped away: nothing of it can be seen or tapped.
+    // Room for the 30 px button lifted by m = 12, and the button is what a tap there reaches.
+    expect((await header.boundingBox())?.height).toBe(12 + 30);
     const hit = await page.evaluate(() => {
       const button = document.querySelector('.route:not([hidden]) .header__button') as HTMLElement;
       const r = button.getBoundingClientRect();
@@ -27,10 +27,10 @@ describe('screen frame', () => {
         .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
         ?.closest('.header__button');
     });
-    expect(hit).toBe(false);
+    expect(hit).toBe(true);
     release();
     await page.waitForFunction(
-      () => (document.querySelector('.route:not([hidden]) .header__stack')?.clientHeight ?? 0) > 0,
+      () => (document.querySelector('.route:not([hidden]) .header__stack')?.clientHeight ?? 0) > 42,
     );
     // The 390 x 90 header: the button, 30 px high, sits at the left, lifted by m = 12.
     expect(await header.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 90 });

@@ -15,28 +15,41 @@ type Screens = typeof import('./appScreens');
 let screens: Screens | undefined;
 let screensLoading: Promise<Screens> | undefined;
 
-/** The screens after the splash pages, ready once their code and the stored agenda are in. */
+/**
+ * The screens after the splash pages, ready once their code and the stored agenda are in. A load
+ * that failed is forgotten, so that the next one tries again.
+ */
 function loadScreens(): Promise<Screens> {
-  screensLoading ??= import('./appScreens').then(async (module) => {
-    await module.ensureAgendaLoaded(preferences);
-    screens = module;
-    return module;
-  });
+  screensLoading ??= import('./appScreens')
+    .then(async (module) => {
+      await module.ensureAgendaLoaded(preferences);
+      screens = module;
+      return module;
+    })
+    .catch((error: unknown) => {
+      screensLoading = undefined;
+      throw error;
+    });
   return screensLoading;
 }
 
 function screenPage(make: (screens: Screens) => Page): Page {
-  return screens ? make(screens) : lazyPage(loadScreens().then(make));
+  return screens ? make(screens) : lazyPage(() => loadScreens().then(make));
+}
+
+/**
+ * Loads the screens and warms the image cache ahead of need. A failure here is met again, and
+ * shown, when a screen is opened.
+ */
+function afterHandOver(): void {
+  loadScreens()
+    .then(() => import('./shell/warmImages'))
+    .then((m) => m.warmImages())
+    .catch(() => {});
 }
 
 export const routes: RouteTable = {
-  loading: () =>
-    loadingPage(
-      () =>
-        void loadScreens()
-          .then(() => import('./shell/warmImages'))
-          .then((m) => m.warmImages()),
-    ),
+  loading: () => loadingPage(afterHandOver),
   menu: () => screenPage((s) => s.menuPage()),
   schedule: () => screenPage((s) => s.schedulePage('general')),
   calendar: () => screenPage((s) => s.calendarPage()),

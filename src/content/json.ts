@@ -38,6 +38,14 @@ export function textForm(value: Json | undefined): string {
   }
 }
 
+/**
+ * A value as a warning quotes it. Never `String()` on a document's object: `{"toString": 1}` is valid
+ * JSON, and converting it throws.
+ */
+export function valueText(value: Json | undefined): string {
+  return typeof value === 'object' && value !== null ? textForm(value) : String(value);
+}
+
 /** True when the value is the JSON text `word` (the rule for comparing with fixed words). */
 export function isWord(value: Json | undefined, word: string): boolean {
   return typeof value === 'string' && value === word;

@@ -1,6 +1,6 @@
 /** The main menu: a grid of image tiles, each with an action, and the images to preload. */
 import { readArticleTitle } from './article';
-import { at, isWord, type Json } from './json';
+import { at, isWord, type Json, valueText } from './json';
 import { linkName } from './linkNames';
 import { readSpacing } from './style';
 import { readList } from './values';
@@ -73,7 +73,7 @@ function readTile(doc: Json, option: Json, path: ValuePath, warn: WarningSink): 
   if (isWord(type, 'search')) return tile('Buscar', { kind: 'search' });
   warn({
     path: [...actionPath, 'type'],
-    problem: `"${String(type)}" no es una acción conocida`,
+    problem: `"${valueText(type)}" no es una acción conocida`,
     fallback: NO_ACTION,
   });
   return none;

@@ -3,7 +3,7 @@
  * resolves them here, so one unreadable value always gets the same fallback and the same warning.
  */
 import { HexColor } from './hexColor';
-import { at, type Json, type JsonObject } from './json';
+import { at, type Json, type JsonObject, valueText } from './json';
 import { readNumber } from './numbers';
 import type { ValuePath, WarningSink } from './warnings';
 
@@ -41,7 +41,7 @@ export function readSize(doc: Json, name: string, warn: WarningSink, fallback = 
   const value = at(doc, 'settings', 'sizes', name);
   const size = readNumber(value);
   if (size === undefined) {
-    const problem = value === undefined ? 'falta el tamaño' : `"${String(value)}" no es un número`;
+    const problem = value === undefined ? 'falta el tamaño' : `"${valueText(value)}" no es un número`;
     warn({ path: ['settings', 'sizes', name], problem, fallback });
   }
   return size;
@@ -74,7 +74,7 @@ function entryName(
   if (typeof value === 'string' && at(doc, 'settings', table, value) !== undefined) return value;
   warn({
     path,
-    problem: `"${String(value)}" no nombra ninguna entrada de settings.${table}; se usa "${fallback}"`,
+    problem: `"${valueText(value)}" no nombra ninguna entrada de settings.${table}; se usa "${fallback}"`,
     fallback: `"${fallback}"`,
   });
   return fallback;

@@ -14,6 +14,7 @@ import { whenIdle } from '../platform/timers';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { Helpers } from '../shell/helpers';
+import { failedScreen } from './failedScreen';
 import { footer } from './footer';
 import { header } from './header';
 import { Screen } from './screen';
@@ -128,5 +129,6 @@ export function menuPage(): Page {
         model={readMenu(config, consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }

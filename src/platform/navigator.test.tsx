@@ -305,3 +305,52 @@ describe('focus follows the stack', () => {
     expect(focusedText()).toBe('Tarde');
   });
 });
+
+describe('a screen that cannot be shown', () => {
+  function Broken({ when }: { when: 'render' | 'effect' }): null {
+    useLayoutEffect(() => {
+      if (when === 'effect') throw new Error('effect');
+    });
+    if (when === 'render') throw new Error('render');
+    return null;
+  }
+
+  it.each([
+    [
+      'its build throws',
+      {
+        build: () => {
+          throw new Error('build');
+        },
+      },
+    ],
+    ['its view throws while drawn', { build: () => <Broken when="render" /> }],
+    ['an effect of its view throws', { build: () => <Broken when="effect" /> }],
+  ])('when %s, gives its place to its fallback and the stack goes on', (_case, broken: Page) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, finish } = setup();
+    nav.push({ ...broken, fallback: () => <button type="button">Menú</button> });
+    finish();
+    expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
+    expect(errors).toHaveBeenCalled();
+    nav.pop();
+    finish();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+    errors.mockRestore();
+  });
+
+  it('shows a plain message when there is no fallback or the fallback throws as well', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, finish } = setup();
+    const fail = () => {
+      throw new Error('broken');
+    };
+    nav.push({ build: fail });
+    finish();
+    nav.push({ build: fail, fallback: fail });
+    finish();
+    expect(screen.getAllByText('No se pudo mostrar esta pantalla', { exact: true })).toHaveLength(2);
+    errors.mockRestore();
+  });
+});

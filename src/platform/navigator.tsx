@@ -11,7 +11,7 @@
  * that had it when the route was covered, or on what its focus-return finder
  * picks.
  */
-import { type ComponentChild, createContext } from 'preact';
+import { Component, type ComponentChild, type ComponentChildren, createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
 import './navigator.css';
@@ -30,6 +30,8 @@ export interface Page {
   build: (context: BuildContext) => ComponentChild;
   /** Back-button guard: answering false refuses the system back action. */
   willPop?: () => Promise<boolean>;
+  /** Shown in the page's place when building or drawing it throws: a view with a way on. */
+  fallback?: (context: BuildContext) => ComponentChild;
 }
 
 interface Modal {
@@ -308,10 +310,66 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
-function RouteView({ entry }: { entry: RouteEntry }) {
+/** In a page's place when neither the page nor its own fallback could be shown. */
+function ScreenFailed() {
+  return (
+    <main class="screen screen-fault" style={{ background: '#ffffff' }}>
+      <h1 class="screen-fault__text" {...{ [SCREEN_HEADING]: '' }} tabIndex={-1}>
+        No se pudo mostrar esta pantalla
+      </h1>
+    </main>
+  );
+}
+
+/**
+ * Catches what building or drawing its children throws: the error goes to the console and
+ * `fallback` (by default a plain message) takes their place; the rest of the app goes on.
+ */
+class Boundary extends Component<
+  { children: ComponentChildren; fallback?: () => ComponentChild },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  componentDidCatch(error: unknown): void {
+    console.error('No se pudo mostrar la pantalla', error);
+    this.setState({ failed: true });
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    // The page's own fallback may fail as well: the plain message is then the last word.
+    return fallback ? (
+      <Boundary>
+        <FallbackView make={fallback} />
+      </Boundary>
+    ) : (
+      <ScreenFailed />
+    );
+  }
+}
+
+/** Calls `make` while it is drawn, so that what it throws reaches the boundary above. */
+function FallbackView({ make }: { make: () => ComponentChild }) {
+  return <>{make() ?? <ScreenFailed />}</>;
+}
+
+function RouteBody({ entry }: { entry: RouteEntry }) {
   // Built once per route: rebuilding the stack never rebuilds covered screens.
   entry.view ??= entry.page.build(entry.context);
-  return <RouteContext.Provider value={entry.context}>{entry.view}</RouteContext.Provider>;
+  return <>{entry.view}</>;
+}
+
+function RouteView({ entry }: { entry: RouteEntry }) {
+  const { page, context } = entry;
+  return (
+    <RouteContext.Provider value={context}>
+      <Boundary fallback={page.fallback && (() => page.fallback?.(context))}>
+        <RouteBody entry={entry} />
+      </Boundary>
+    </RouteContext.Provider>
+  );
 }
 
 /** Draws the stack: the topmost page and any dialogs over it; covered pages stay mounted but hidden. */

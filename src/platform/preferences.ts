@@ -3,7 +3,7 @@
  * ("CapacitorStorage.<key>"), the native store in the app shells.
  */
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { isNativePlatform } from './native';
+import { device } from './device';
 
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -20,7 +20,7 @@ function store(): Promise<PreferencesPlugin> {
     // then open as soon as both are in. The shells load it too, unused; it is under 1 KB.
     const web = import('@capacitor/preferences/dist/esm/web.js');
     web.catch(() => {}); // awaited below on the web
-    if (await isNativePlatform()) return (await import('@capacitor/preferences')).Preferences;
+    if (device.isNative) return (await import('@capacitor/preferences')).Preferences;
     return new (await web).PreferencesWeb();
   })();
   return plugin;

@@ -1,4 +1,5 @@
-import { isNativePlatform } from './native';
+import { systemClock } from './clock';
+import { device } from './device';
 
 /**
  * Registers the service worker that keeps every image and, on the web, the app
@@ -8,18 +9,15 @@ import { isNativePlatform } from './native';
  * (usually straight from the browser's HTTP cache).
  */
 
-/** True in a build, which writes sw.js beside index.html. */
-declare const __SERVICE_WORKER__: boolean;
-
 /** How long after the take-over an image started before it may still be arriving. */
 const LATE_ARRIVALS_MS = 60_000;
 
-export async function registerServiceWorker(): Promise<void> {
+export function registerServiceWorker(): void {
   // iOS web views have no service workers outside App-Bound Domains.
   if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   if (!workers.controller) workers.addEventListener('controllerchange', handOverEarlyImages, { once: true });
-  const script = (await isNativePlatform()) ? './sw.js?shell=native' : './sw.js';
+  const script = device.isNative ? './sw.js?shell=native' : './sw.js';
   workers.register(script, { scope: './' }).catch(() => {
     // No worker (private mode, blocked storage): images come from the HTTP cache as before.
   });
@@ -42,7 +40,7 @@ function handOverEarlyImages(): void {
   const observer = new PerformanceObserver((list) => send(list.getEntries()));
   // The buffered ones at once, and those still on their way as they arrive.
   observer.observe({ type: 'resource', buffered: true });
-  setTimeout(() => observer.disconnect(), LATE_ARRIVALS_MS);
+  systemClock.after(LATE_ARRIVALS_MS, () => observer.disconnect());
 }
 
 /**

@@ -8,17 +8,42 @@ import { whenIdle } from './timers';
 
 const MARK = 'congreso-app';
 
+/**
+ * History entries of our own above the one the app was opened in. Going back from the top one is a
+ * back action; the entries below it catch further back actions that come before the first one has
+ * been answered (two in one frame), so that those never leave the app while screens remain.
+ */
+const SPARE_ENTRIES = 3;
+
 export function installSystemBack(navigator: NavigatorController): void {
-  // Two history entries of our own: going back from the top one is the back
-  // action, after which the top entry is put back unless the app is left.
+  // Each entry knows its place, so that the app knows where in its entries the browser is.
   // Set up at once, before anything else has loaded, so that no back action is missed.
-  history.replaceState({ [MARK]: 'base' }, '');
-  history.pushState({ [MARK]: 'top' }, '');
-  window.addEventListener('popstate', async (event) => {
-    if (event.state?.[MARK] !== 'base') return;
-    const result = await navigator.systemBack();
-    if (result === 'exit') history.back();
-    else history.pushState({ [MARK]: 'top' }, '');
+  let place = 0;
+  history.replaceState({ [MARK]: place }, '');
+  const refill = () => {
+    while (place < SPARE_ENTRIES) history.pushState({ [MARK]: ++place }, '');
+  };
+  refill();
+  let answering: Promise<void> = Promise.resolve();
+  let leaving = false;
+  window.addEventListener('popstate', (event) => {
+    const to: unknown = event.state?.[MARK];
+    if (typeof to !== 'number' || leaving) return;
+    const back = to < place;
+    place = to;
+    if (!back) return; // forward again: nothing to answer
+    // One back action per arrival, however far back: a back queued before the entries were
+    // refilled arrives several places down, yet it is one press.
+    answering = answering.then(async () => {
+      if (leaving) return;
+      if ((await navigator.systemBack().catch(() => 'refused')) === 'exit') {
+        // Past the entry the app was opened in, to the page before it.
+        leaving = true;
+        history.go(-(place + 1));
+        return;
+      }
+      refill();
+    });
   });
   // Escape is the keyboard's back: it closes the topmost alert or pops the screen, never leaves the app.
   window.addEventListener('keydown', (event) => {

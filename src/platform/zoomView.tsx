@@ -268,6 +268,7 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
     <div
       ref={areaRef}
       class="zoom-view"
+      data-gestures=""
       {...data}
       style={{
         position: 'relative',

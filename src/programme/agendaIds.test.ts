@@ -36,6 +36,17 @@ describe('sameJson', () => {
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameJson(a, b)).toBe(same);
   });
+
+  it('compares values nested 100,000 deep (a hand-edited agenda) without running out of stack', () => {
+    const nest = (inner: Json): Json => {
+      let value = inner;
+      for (let i = 0; i < 100_000; i++) value = [value];
+      return value;
+    };
+    expect(sameJson(nest(1), nest(1))).toBe(true);
+    expect(sameJson(nest(1), nest(2))).toBe(false);
+    expect(withoutRepeats([nest(1), nest(1)])).toHaveLength(1);
+  });
 });
 
 describe('stored form', () => {

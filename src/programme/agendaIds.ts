@@ -34,20 +34,28 @@ export function compareIds(a: Json, b: Json): number {
   return 0;
 }
 
-/** Equality of JSON values: the number 12 never equals the text "12"; key order does not matter. */
+/**
+ * Equality of JSON values: the number 12 never equals the text "12"; key order does not matter.
+ * It keeps its own list of pairs still to compare, so a stored value nested any depth is fine.
+ */
 export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+  const pairs: [Json | undefined, Json | undefined][] = [[a, b]];
+  for (let pair = pairs.pop(); pair; pair = pairs.pop()) {
+    const [x, y] = pair;
+    if (x === y) continue;
+    if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pairs.push([x[i], y[i]]);
+    } else if (isObject(x) && isObject(y)) {
+      const keys = Object.keys(x);
+      if (keys.length !== Object.keys(y).length) return false;
+      for (const key of keys) {
+        if (!Object.hasOwn(y, key)) return false;
+        pairs.push([x[key], y[key]]);
+      }
+    } else return false;
   }
-  if (isObject(a) && isObject(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length &&
-      keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]))
-    );
-  }
-  return false;
+  return true;
 }
 
 /** The ids of the list, for membership tests in constant time. */

@@ -3,6 +3,7 @@ import type { ComponentChild } from 'preact';
 import { readInfoArticle } from '../content/article';
 import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
+import { ImageButton } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
@@ -16,20 +17,19 @@ import './programme.css';
 let cards = 0;
 
 /**
- * A button that is its image; one whose image cannot be loaded shows its name instead (see the CSS).
- * Its name says what it does, its description (`described`) which event it does it to.
+ * A button that is its image, drawn 40 px high; until the image is in, it shows its name. Its name
+ * says what it does, its description (`described`) which event it does it to.
  */
 function cardButton(label: string, image: string, described: string, onTap: (event: MouseEvent) => void) {
   return (
-    <button
-      type="button"
-      class="card__button image-button"
-      aria-label={label}
-      aria-describedby={described}
-      onClick={onTap}
-    >
-      <img class="card__button-image" src={API.url(image)} alt="" />
-    </button>
+    <ImageButton
+      class="card__button"
+      label={label}
+      describedBy={described}
+      src={API.url(image)}
+      height={40}
+      onTap={onTap}
+    />
   );
 }
 

@@ -3,7 +3,7 @@
  * children are read when its body is first built, one level at a time, so a programme of any size
  * or depth costs only what is shown.
  */
-import { at, isObject, isWord, type Json, type JsonObject, textForm } from '../content/json';
+import { at, isObject, isWord, type Json, type JsonObject, textForm, valueText } from '../content/json';
 import { readColor, readPaletteColor, readSpacing } from '../content/style';
 import { readList } from '../content/values';
 import type { ValuePath, WarningSink } from '../content/warnings';
@@ -170,7 +170,7 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
     };
   }
   if (isWord(type, 'entry')) return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn) };
-  const problem = type === undefined ? 'falta el tipo' : `"${String(type)}" no se muestra`;
+  const problem = type === undefined ? 'falta el tipo' : `"${valueText(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;
 }

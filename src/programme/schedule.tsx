@@ -2,6 +2,7 @@
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -67,5 +68,6 @@ export function schedulePage(ref: string): Page {
         theme={readProgrammeTheme(config, consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }

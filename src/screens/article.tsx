@@ -3,6 +3,7 @@ import type { ArticleModel } from '../content/article';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -33,11 +34,15 @@ function Article({
 
 /** The article screen of what `read` reads from the document when the screen is built. */
 export function articlePage(read: (doc: typeof config) => ArticleModel): Page {
+  // Whether the failed screen leads back or to the menu, once the article says so.
+  let back = false;
   return {
     build: (context) => {
       const article = read(config);
+      back = article.back;
       const frame = readFrame(config, { back: article.back, title: article.title }, consoleWarnings);
       return <Article context={context} article={article} frame={frame} />;
     },
+    fallback: (context) => failedScreen(context, back),
   };
 }

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
-import { NetworkImage } from '../platform/image';
+import { failedScreen } from '../frame/failedScreen';
+import { BackIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
@@ -13,7 +14,13 @@ import type { ZoomViewProps } from '../platform/zoomView';
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
 function loadZoomView() {
-  zoomView ??= import('../platform/zoomView').then((module) => module.ZoomView);
+  zoomView ??= import('../platform/zoomView').then(
+    (module) => module.ZoomView,
+    (error: unknown) => {
+      zoomView = undefined; // the next viewer tries again
+      throw error;
+    },
+  );
   return zoomView;
 }
 
@@ -57,14 +64,14 @@ function ImageFrame({
             error={<BrokenImage />}
           />
         </div>
-        <button
-          type="button"
-          class="image-frame__back image-button"
-          aria-label="Volver"
-          onClick={() => context.navigator.pop()}
-        >
-          <NetworkImage src={backImage} style={{ height: '30px' }} />
-        </button>
+        <ImageButton
+          class="image-frame__back"
+          label="Volver"
+          src={backImage}
+          height={30}
+          icon={<BackIcon />}
+          onTap={() => context.navigator.pop()}
+        />
       </main>
     </div>
   );
@@ -74,6 +81,8 @@ const UNNAMED_ROOM = 'Plano';
 
 /** The map viewer for `mapUrl` of the room `room`; an undefined URL opens it on its error view. */
 export function imageFramePage(mapUrl: string | undefined, room: string): Page {
+  // The gesture code starts loading with the tap, so that a pinch during the opening finds it.
+  loadZoomView().catch(() => {});
   return {
     build: (context) => (
       <ImageFrame
@@ -83,5 +92,6 @@ export function imageFramePage(mapUrl: string | undefined, room: string): Page {
         backImage={readSettingsImage(config, 'bt_back', consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context, true),
   };
 }

@@ -3,6 +3,7 @@ import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type RoomsModel, readRooms } from '../content/rooms';
 import { consoleWarnings } from '../content/warnings';
+import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
@@ -51,5 +52,6 @@ export function mapsPage(): Page {
         model={readRooms(config, consoleWarnings)}
       />
     ),
+    fallback: (context) => failedScreen(context),
   };
 }

@@ -14,7 +14,17 @@ function pageFrom(navigator: NavigatorController, index: number): Page {
   const page = readSplashPage(config, index, consoleWarnings);
   // A new menu, made directly rather than as the named route.
   if (page === undefined) return navigator.routes.menu();
-  return { build: (context) => <Splash context={context} page={page} />, willPop: async () => false };
+  return {
+    build: (context) => <Splash context={context} page={page} />,
+    willPop: async () => false,
+    // A page that cannot be shown is passed over, so that the sequence still reaches the menu.
+    fallback: (context) => <PassOver context={context} index={page.index} />,
+  };
+}
+
+function PassOver({ context, index }: { context: BuildContext; index: number }) {
+  useEffect(() => advance(context, index), [context, index]);
+  return <div class="screen" style={{ background: '#ffffff' }} />;
 }
 
 /** What the loading screen hands over to. */

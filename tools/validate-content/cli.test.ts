@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startContentServer } from '../../demo/server.mjs';
 import { parseArguments, runCli } from './cli';
 import { demo } from './fixtures';
 
@@ -52,4 +53,15 @@ describe('validate-content command', () => {
     });
     expect(typeof parseArguments(['a.json', '--nope'])).toBe('string');
   });
+
+  it('with --check-urls, says how the demo content server sends content.php', async () => {
+    const server = await startContentServer({ port: 0 });
+    try {
+      const { output } = await runCli([`${server.url}content.php`, '--check-urls']);
+      expect(output.split('\n').at(-1)).toMatch(/; content.php llega comprimido \(br\)$/);
+      expect(output).not.toMatch(/sin comprimir|Accept-Encoding/);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 });

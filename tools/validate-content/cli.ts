@@ -71,18 +71,23 @@ export async function runCli(args: readonly string[]): Promise<CliResult> {
   }
   const baseUrl = options.baseUrl ?? (isUrl(options.source) ? new URL('.', options.source).href : undefined);
   let findings: Finding[] = validateDocument(document, { ...options, baseUrl });
+  const content: { encoding?: string } = {};
   if (options.checkUrls) {
     const contentUrl = isUrl(options.source)
       ? options.source
       : baseUrl && new URL('content.php', baseUrl).href;
     findings = sortFindings([
       ...findings,
-      ...(await checkUrls(document, { contentUrl, appOrigin: options.appOrigin })),
+      ...(await checkUrls(document, { contentUrl, appOrigin: options.appOrigin, content })),
     ]);
   }
   const code = findings.some((f) => f.severity === 'error') ? 1 : 0;
   if (options.json) return { code, output: JSON.stringify(findings.map(findingJson), null, 2) };
   const errors = findings.filter((f) => f.severity === 'error').length;
-  const summary = `${errors} errores, ${findings.length - errors} avisos`;
+  const compression =
+    content.encoding === undefined
+      ? ''
+      : `; content.php llega ${content.encoding ? `comprimido (${content.encoding})` : 'sin comprimir'}`;
+  const summary = `${errors} errores, ${findings.length - errors} avisos${compression}`;
   return { code, output: [...findings.map(formatFinding), summary].join('\n') };
 }

@@ -17,21 +17,31 @@ export interface Finding {
   source: 'schema' | 'document' | 'app' | 'network';
 }
 
-const MERGED_SOURCES = new Set<Finding['source']>(['schema', 'app']);
-
 /**
  * Schema and app-reader findings at the same path describe the same value: they become one, with the
- * worse severity, the schema's expectation and the app's own word on what it shows instead.
+ * worse severity, the schema's expectation and the app's own word on what it shows instead. A reader's
+ * finding at the path of a whole-document check (an unknown type with --strict, the time zone) is
+ * folded into that check's finding the same way.
  */
 export function mergeFindings(findings: readonly Finding[]): Finding[] {
-  const merged: Finding[] = [];
   const byPath = new Map<string, Finding>();
+  // The first whole-document finding at each path, copied so that folding leaves the caller's alone.
+  const checked = new Map<string, Finding>();
+  const copies = new Map<Finding, Finding>();
+  for (const finding of findings)
+    if (finding.source === 'document' && !checked.has(finding.path)) {
+      const copy = { ...finding };
+      checked.set(finding.path, copy);
+      copies.set(finding, copy);
+    }
+  const merged: Finding[] = [];
   for (const finding of findings) {
-    if (!MERGED_SOURCES.has(finding.source)) {
-      merged.push(finding);
+    if (finding.source !== 'schema' && finding.source !== 'app') {
+      merged.push(copies.get(finding) ?? finding);
       continue;
     }
-    const earlier = byPath.get(finding.path);
+    const earlier =
+      byPath.get(finding.path) ?? (finding.source === 'app' ? checked.get(finding.path) : undefined);
     if (!earlier) {
       const copy = { ...finding };
       byPath.set(finding.path, copy);

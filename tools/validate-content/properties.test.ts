@@ -73,7 +73,7 @@ function mutate(doc: JsonObject, { place, value }: { place: number; value: Json 
 }
 
 describe('validator on mutated demo documents', () => {
-  it('never throws and names places that exist (or whose parent exists)', () => {
+  it('never throws and names places that exist (or whose parent exists) beyond what the readers name', () => {
     fc.assert(
       fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => {
         let doc: Json = demo();
@@ -83,14 +83,16 @@ describe('validator on mutated demo documents', () => {
           expect(['error', 'warning']).toContain(finding.severity);
           expect(formatFinding(finding)).not.toMatch(/\n/);
           JSON.stringify(findingJson(finding));
-          if (finding.path === '') continue;
+          // A reader names the value it looked for, also below a missing object (/settings/sizes/m).
+          if (finding.path === '' || finding.source === 'app') continue;
           const parent = `/${pointerKeys(finding.path).slice(0, -1).join('/')}`.replace(/^\/$/, '');
           expect(parent === '' || valueAt(doc, parent) !== undefined).toBe(true);
         }
       }),
       { numRuns: 40, seed: 20261021 },
     );
-  });
+    // Each document also goes through every reader of the app: slower on a busy machine.
+  }, 30_000);
 
   it('reads documents that are not objects at all', () => {
     for (const value of [null, 0, 'content', [], [{}], true])

@@ -72,8 +72,29 @@ function problemOf(error: ErrorObject, found: Json | undefined): string {
 /** Keywords whose errors only repeat another one (the failed "if" of a branch, a failed "$ref"). */
 const ECHOES = new Set(['if', 'allOf']);
 
+/** The schema's check recurses once per level: a document nested thousands deep exhausts the stack. */
+function meetsSchema(document: Json): boolean | 'too deep' {
+  try {
+    return validateSchema(document);
+  } catch (error) {
+    if (error instanceof RangeError) return 'too deep';
+    throw error;
+  }
+}
+
 export function schemaFindings(document: Json): Finding[] {
-  if (validateSchema(document)) return [];
+  const valid = meetsSchema(document);
+  if (valid === 'too deep')
+    return [
+      {
+        severity: 'warning',
+        path: '',
+        message:
+          'el documento está anidado a demasiada profundidad para compararlo con el esquema; solo se comprueba como lo lee la app',
+        source: 'schema',
+      },
+    ];
+  if (valid) return [];
   const findings: Finding[] = [];
   const seen = new Set<string>();
   for (const error of validateSchema.errors ?? []) {

@@ -82,4 +82,26 @@ describe('--check-urls', () => {
     expect(calls).toBe(2);
     expect(findings.some((f) => f.message.includes('solo se comprueban'))).toBe(true);
   });
+
+  it.each<[string, Record<string, string>, string, RegExp | undefined]>([
+    [
+      'gzip that says it varies',
+      { 'content-encoding': 'gzip', vary: 'Origin, accept-encoding' },
+      'gzip',
+      undefined,
+    ],
+    ['brotli that does not say it varies', { 'content-encoding': 'br' }, 'br', /sin decir que depende/],
+    ['no compression', {}, '', /sin comprimir/],
+    ['"identity"', { 'content-encoding': 'identity', vary: 'Accept-Encoding' }, '', /sin comprimir/],
+  ])('reports whether content.php comes compressed: %s', async (_name, headers, encoding, finding) => {
+    const answer = (async () =>
+      new Response('{}', { headers: { 'access-control-allow-origin': '*', ...headers } })) as typeof fetch;
+    const content: { encoding?: string } = {};
+    const findings = await checkUrls(
+      {},
+      { contentUrl: 'https://cms.example/content.php', fetch: answer, content },
+    );
+    expect(content.encoding).toBe(encoding);
+    expect(findings.map((f) => f.message)).toEqual(finding ? [expect.stringMatching(finding)] : []);
+  });
 });

@@ -17,6 +17,8 @@ export interface UrlCheckOptions {
   appOrigin?: string;
   fetch?: typeof fetch;
   limits?: Partial<typeof LIMITS>;
+  /** Filled with how content.php came: its Content-Encoding ("" when uncompressed), once it answered. */
+  content?: { encoding?: string };
 }
 
 interface Target {
@@ -174,6 +176,7 @@ async function checkContent(
   appOrigin: string | undefined,
   get: typeof fetch,
   limits: typeof LIMITS,
+  report: UrlCheckOptions['content'],
 ): Promise<Omit<Finding, 'source'>[]> {
   const origin = appOrigin ?? 'https://app.invalid';
   let answer: Response;
@@ -205,7 +208,10 @@ async function checkContent(
       found: allow ?? 'ninguna',
       fallback: 'la app web no puede leer el documento: usa la copia guardada o muestra «Error de contenido»',
     });
-  if (!answer.headers.get('content-encoding'))
+  const encoding = (answer.headers.get('content-encoding') ?? '').trim().toLowerCase();
+  const compressed = encoding !== '' && encoding !== 'identity';
+  if (report) report.encoding = compressed ? encoding : '';
+  if (!compressed)
     out.push({
       severity: 'warning',
       path: '',
@@ -214,7 +220,21 @@ async function checkContent(
       found: 'ninguna',
       fallback: 'el arranque tarda más con mala cobertura',
     });
+  else if (!varies(answer.headers.get('vary')))
+    out.push({
+      severity: 'warning',
+      path: '',
+      message: `content.php se envía comprimido (${encoding}) sin decir que depende de Accept-Encoding`,
+      expected: 'Vary: Accept-Encoding',
+      found: answer.headers.get('vary') ?? 'ninguna',
+      fallback: 'una caché intermedia puede dar la versión comprimida a quien no la pidió',
+    });
   return out;
+}
+
+/** Whether a Vary header names Accept-Encoding (or everything). */
+function varies(vary: string | null): boolean {
+  return (vary ?? '').split(',').some((name) => ['accept-encoding', '*'].includes(name.trim().toLowerCase()));
 }
 
 export async function checkUrls(document: Json, options: UrlCheckOptions = {}): Promise<Finding[]> {
@@ -258,7 +278,7 @@ export async function checkUrls(document: Json, options: UrlCheckOptions = {}): 
     }
   };
   const content = options.contentUrl
-    ? checkContent(options.contentUrl, options.appOrigin, get, limits)
+    ? checkContent(options.contentUrl, options.appOrigin, get, limits, options.content)
     : Promise.resolve([]);
   await Promise.all([...Array.from({ length: limits.parallel }, worker), content.then(add)]);
   return findings;

@@ -1,7 +1,7 @@
 /** All checks of one decoded document, merged into one ordered list of findings. */
 
 import { jsonPointer, type ValueWarning } from '../../src/content/warnings';
-import { appFallbacks } from './appFallbacks';
+import { appFallbacks, isSkippedOnPurpose } from './appFallbacks';
 import { type DocumentCheckOptions, documentFindings } from './documentChecks';
 import { type Finding, mergeFindings, sortFindings } from './findings';
 import { schemaFindings } from './schemaFindings';
@@ -21,9 +21,12 @@ export function fromAppWarning(warning: ValueWarning): Finding {
 }
 
 export function validateDocument(document: Json, options: ValidateOptions = {}): Finding[] {
+  const app = appFallbacks(document).filter(
+    (warning) => options.strict || !isSkippedOnPurpose(document, warning),
+  );
   const findings = [
     ...schemaFindings(document),
-    ...appFallbacks(document).map(fromAppWarning),
+    ...app.map(fromAppWarning),
     ...documentFindings(document, options),
   ];
   return sortFindings(mergeFindings(findings));

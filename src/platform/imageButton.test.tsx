@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { ImageButton, MenuIcon } from './imageButton';
+
+function shown(button: HTMLElement) {
+  return {
+    state: [...button.classList].find((c) => c.startsWith('image-button--') && c !== 'image-button--named'),
+    icon: button.querySelector('.image-button__icon') !== null,
+  };
+}
+
+describe('image button', () => {
+  it('shows its icon until the image is in, again when it fails, and acts on a tap throughout', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <ImageButton label="Menú" src="a.png" height={30} icon={<MenuIcon />} onTap={onTap} />,
+    );
+    const button = screen.getByRole('button', { name: 'Menú' });
+    expect(shown(button)).toEqual({ state: 'image-button--loading', icon: true });
+    fireEvent.click(button);
+    const image = button.querySelector('img') as HTMLImageElement;
+    fireEvent.load(image);
+    expect(shown(button)).toEqual({ state: 'image-button--ready', icon: false });
+    // Another URL starts over, and a failure brings the icon back.
+    rerender(<ImageButton label="Menú" src="b.png" height={30} icon={<MenuIcon />} onTap={onTap} />);
+    expect(shown(button)).toEqual({ state: 'image-button--loading', icon: true });
+    fireEvent.error(button.querySelector('img') as HTMLImageElement);
+    expect(shown(button)).toEqual({ state: 'image-button--error', icon: true });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(button.style.getPropertyValue('--image-button-height')).toBe('30px');
+  });
+
+  it('without an icon shows its name (as the CSS label), and without a URL is failed at once', () => {
+    render(<ImageButton label="Mapa" src={undefined} height={40} onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Mapa' });
+    expect(button.classList.contains('image-button--named')).toBe(true);
+    expect(shown(button)).toEqual({ state: 'image-button--error', icon: false });
+    expect(button.querySelector('img')).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * A button that is its image. While the image loads, or when it cannot be loaded, the button shows a
+ * drawn fallback (an icon, or its own name as text) of at least the image's drawn height, so that
+ * it can always be seen and tapped; once the image is in, the button is exactly the image.
+ */
+import type { ComponentChild, CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import './imageButton.css';
+
+type Status = 'loading' | 'ready' | 'error';
+
+export interface ImageButtonProps {
+  /** The accessible name; shown as the fallback when there is no `icon`. */
+  label: string;
+  /** Ids of the elements that describe what the button acts on. */
+  describedBy?: string;
+  src: string | undefined;
+  /** The height the image is drawn at, in CSS px; its width follows the image. */
+  height: number;
+  /** A drawn icon in place of the image until it is in. */
+  icon?: ComponentChild;
+  class?: string;
+  style?: CSSProperties;
+  onTap: (event: MouseEvent) => void;
+}
+
+export function ImageButton({
+  label,
+  describedBy,
+  src,
+  height,
+  icon,
+  class: className,
+  style,
+  onTap,
+}: ImageButtonProps) {
+  const [status, setStatus] = useState<{ src?: string; value: Status }>({ src, value: 'loading' });
+  // A new URL starts over.
+  const current: Status = src === undefined ? 'error' : status.src === src ? status.value : 'loading';
+  const classes = ['image-button', `image-button--${current}`];
+  if (icon === undefined) classes.push('image-button--named');
+  if (className) classes.push(className);
+  return (
+    <button
+      type="button"
+      class={classes.join(' ')}
+      aria-label={label}
+      aria-describedby={describedBy}
+      style={{ ...style, '--image-button-height': `${height}px` }}
+      onClick={onTap}
+    >
+      {current !== 'ready' && icon !== undefined && (
+        <span class="image-button__icon" aria-hidden="true">
+          {icon}
+        </span>
+      )}
+      {src !== undefined && (
+        <img
+          class="image-button__image"
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setStatus({ src, value: 'ready' })}
+          onError={() => setStatus({ src, value: 'error' })}
+        />
+      )}
+    </button>
+  );
+}
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2.5"
+      aria-hidden="true"
+    >
+      <path d={d} stroke-linecap="round" stroke-linejoin="round" />
+    </svg>
+  );
+}
+
+/** Three lines: the way to the main menu. */
+export function MenuIcon() {
+  return <Icon d="M4 6h16M4 12h16M4 18h16" />;
+}
+
+/** An arrow to the left: the way back. */
+export function BackIcon() {
+  return <Icon d="M20 12H5M11 5l-7 7 7 7" />;
+}
