@@ -44,7 +44,7 @@ function run(context: BuildContext, action: MenuAction): void {
       return;
     case 'search':
       // Its code (and the search engine) loads only when the screen is first opened.
-      navigator.push(lazyPage(import('../search/searchScreen').then((screen) => screen.searchPage())));
+      navigator.push(lazyPage(() => import('../search/searchScreen').then((screen) => screen.searchPage())));
   }
 }
 
