@@ -94,8 +94,8 @@ describe('search screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads its code only when opened, and the index code only for a menu that offers the search', async () => {
-    const scripts = async (doc: Doc, open: boolean) => {
+  it('keeps its code out of the start: loaded once the menu is idle, only for a menu that offers it', async () => {
+    const scripts = async (doc: Doc) => {
       const { page } = await phone({ content: doc, reducedMotion: 'reduce' });
       const names: string[] = [];
       page.on('request', (request) => {
@@ -103,26 +103,21 @@ describe('search screen', () => {
         if (name) names.push(name);
       });
       await openApp(page);
+      const start = [...names];
       await untilMenu(page);
       await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
       await page.waitForTimeout(300);
-      const before = [...names];
-      if (open) {
-        await tap(button(page, 'Buscar'));
-        await field(page).waitFor();
-      }
-      return { before, after: names };
+      return { start, menu: names };
     };
-    const offered = await scripts(demoDocument(), true);
-    expect(offered.before).toContain('documentIndex');
-    expect(offered.before).not.toContain('searchScreen');
-    expect(offered.after).toContain('searchScreen');
+    const offered = await scripts(demoDocument());
+    expect(offered.start).not.toContain('searchScreen');
+    expect(offered.menu).toContain('searchScreen');
     const doc = demoDocument();
     const menu = doc.menu as { options: { action: { type: string } }[] };
     menu.options = menu.options.filter((option) => option.action.type !== 'search');
-    const unoffered = await scripts(doc, false);
-    expect(unoffered.before).toContain('appScreens');
-    expect(unoffered.before).not.toContain('documentIndex');
+    const unoffered = await scripts(doc);
+    expect(unoffered.menu).toContain('appScreens');
+    expect(unoffered.menu).not.toContain('searchScreen');
   });
 
   it.each([

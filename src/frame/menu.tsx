@@ -86,7 +86,10 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
-/** Once the menu is drawn, a menu that offers the search builds its index in the browser's idle time. */
+/**
+ * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
+ * index in the browser's idle time, so that a tap on the tile finds both ready.
+ */
 function useSearchPrepared(tiles: MenuTile[]) {
   const offered = tiles.some((tile) => tile.action?.kind === 'search');
   useEffect(() => {
@@ -95,8 +98,8 @@ function useSearchPrepared(tiles: MenuTile[]) {
     whenIdle(
       () =>
         // A failure here shows on the search screen, which asks for the index again.
-        void import('../search/documentIndex')
-          .then((index) => index.searchIndexOf(document, keysInDocumentOrder('schedule')))
+        void import('../search/searchScreen')
+          .then((screen) => screen.searchIndexOf(document, keysInDocumentOrder('schedule')))
           .catch(() => undefined),
     );
   }, [offered]);

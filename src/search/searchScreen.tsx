@@ -31,6 +31,9 @@ import { type EventItem, pathLabels } from './items';
 import { createSearcher, type SearchHit } from './searchIndex';
 import './search.css';
 
+/** For the menu, which starts the index while it is idle. */
+export { searchIndexOf };
+
 /** Most results shown for one search; the rest are counted. */
 export const SHOWN_RESULTS = 200;
 /**
