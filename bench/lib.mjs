@@ -2,7 +2,7 @@
 // 127.0.0.1, and a Chromium that makes no outside connections.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../demo/server.mjs';
@@ -10,6 +10,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 /** BENCH_PORTS moves every bench server's port by that much, like E2E_PORTS for the browser tests. */
 export const PORT_OFFSET = Number(process.env.BENCH_PORTS ?? 0);
+
+/** The CPU slowdown every figure is measured under: a mid-range phone rather than this machine. */
+export const SLOWDOWN = 4;
+
+/** `--root DIR` (or BENCH_ROOT) builds the app from another checkout, to compare with an older version. */
+export const APP_ROOT = resolve(process.env.BENCH_ROOT ?? '.');
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,13 +34,15 @@ export async function benchServers({ contentPort, appPort, outDir, extraFiles = 
   const baseUrl = `http://127.0.0.1:${contentPort}/`;
 
   process.env.CONTENT_BASE_URL = baseUrl;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const config = { root: APP_ROOT, configFile: join(APP_ROOT, 'vite.config.ts'), logLevel: 'warn' };
+  outDir = resolve(outDir);
+  await build({ ...config, build: { outDir, emptyOutDir: true } });
   for (const [name, text] of Object.entries(extraFiles)) {
     mkdirSync(join(outDir, name, '..'), { recursive: true });
     writeFileSync(join(outDir, name), text);
   }
   const app = await preview({
-    logLevel: 'warn',
+    ...config,
     build: { outDir },
     preview: { port: appPort, host: '127.0.0.1', strictPort: true },
   });
@@ -58,3 +66,102 @@ export async function benchServers({ contentPort, appPort, outDir, extraFiles = 
 export function formatRow(cells, widths) {
   return cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
 }
+
+export function ratio(value, reference) {
+  return reference > 0 ? value / reference : Number.NaN;
+}
+
+/** A line of figures: each cell padded to its width. */
+export function printTable(title, header, rows, widths) {
+  console.log(`\n${title}`);
+  console.log(formatRow(header, widths));
+  for (const row of rows) console.log(formatRow(row, widths));
+}
+
+/** A phone-sized page with a CDP session, under the CPU slowdown once `slow()` is called. */
+export async function phonePage(browser, { reducedMotion = 'reduce' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    slow: (rate = SLOWDOWN) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+  };
+}
+
+/** Sums the renderer main thread's tasks in a trace: total and longest, in ms. */
+export function mainThreadWork(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let total = 0;
+  let longest = 0;
+  const tasks = [];
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    total += e.dur / 1000;
+    longest = Math.max(longest, e.dur / 1000);
+    tasks.push(e);
+  }
+  if (process.env.BENCH_DEBUG) printLongTasks(events, tasks);
+  return { total, longest };
+}
+
+/** With BENCH_DEBUG: what the longest tasks spent their time on. */
+function printLongTasks(events, tasks) {
+  tasks.sort((a, b) => b.dur - a.dur);
+  for (const t of tasks.slice(0, 5)) {
+    const inside = events
+      .filter(
+        (e) =>
+          e.tid === t.tid &&
+          e.ph === 'X' &&
+          e.ts >= t.ts &&
+          e.ts + e.dur <= t.ts + t.dur &&
+          e !== t &&
+          e.dur > 3000 &&
+          !e.name.startsWith('ThreadController'),
+      )
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''}${e.args?.data?.url ? `[${String(e.args.data.url).slice(-30)}]` : ''}:${(e.dur / 1000).toFixed(0)}`,
+      );
+    console.log(`  task ${(t.dur / 1000).toFixed(0)} ms:`, inside.slice(0, 14).join(' '));
+  }
+}
+
+/** Main-thread work from `action` until the page has been quiet for `quietMs`. */
+export async function traced(browser, page, action, quietMs = 1000) {
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  let failure;
+  try {
+    await action();
+    await page.waitForTimeout(quietMs);
+  } catch (error) {
+    failure = error;
+  }
+  const trace = await browser.stopTracing();
+  if (failure) throw failure;
+  return mainThreadWork(trace);
+}
+
+export async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** `n` as text with `digits` decimals, or "-" when it is not a number. */
+export const fixed = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-');

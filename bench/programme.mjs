@@ -1,26 +1,43 @@
-// Programme and agenda timings in Chromium, for generated documents of about 1,000 and 10,000
-// entry nodes (nested days > sessions > blocks, plus one group of 500 cards): opening the
-// programme screen, expanding the 500-card group, and opening the agenda with 10 % of the events
-// chosen. Each time stands beside a reference measured in the same run: a plain page that builds
-// the same boxes (same screen frame, same number of group and card boxes, same images) with the
-// DOM API alone. Every time runs from the tap to the end of the frame that draws the result,
-// under reduced motion so that no animation counts.
+// Programme and agenda at 3,000, 10,000 and 100,000 events, with 4x CPU slowdown at a phone
+// viewport: the main-thread work (sum of tasks and longest task, from the tap to a quiet page) of
+// opening the programme (the second time: code compiled), expanding its largest group and opening
+// the agenda with 10 % of the events chosen; the JS heap after opening; and the frames dropped in
+// a 2 s scroll of the expanded list. Each figure stands beside a plain page measured the same way
+// in the same run: it holds the same parsed document and builds a screenful of the same boxes
+// with the DOM API (the agenda's reference also walks the whole programme for chosen events).
 //
-//   node bench/programme.mjs        (BENCH_RUNS=n for another number of rounds; default 15)
+// The tree: the group "Pósteres" with a tenth of the events first, then the others directly
+// under the root.
+//
+//   node bench/programme.mjs [--sizes 3000,10000,100000]     (BENCH_RUNS=n rounds; default 3)
 
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
+import {
+  benchServers,
+  fixed,
+  heapMb,
+  median,
+  PORT_OFFSET,
+  phonePage,
+  printTable,
+  ratio,
+  SLOWDOWN,
+  traced,
+} from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const SIZES = [1000, 10000];
-const BIG_GROUP = 500;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BIG_GROUP_TITLE = 'Pósteres';
-/** Entry nodes that the generator adds besides the nested ones: the big group and the workshops. */
-const EXTRA_ENTRIES = BIG_GROUP + 10;
 const CONTENT_PORT = 9823 + PORT_OFFSET;
 const APP_PORT = 4823 + PORT_OFFSET;
-const TARGET_RATIO = 2;
-const TARGET_GROWTH = 12;
+/** Targets: main-thread work of one operation, its longest task, heap beside the reference. */
+const TARGET_TOTAL_MS = 100;
+const TARGET_LONGEST_MS = 50;
+const TARGET_HEAP_RATIO = 1.5;
+/** The heap target holds up to this size; above it the figure is only shown. */
+const HEAP_TARGET_UP_TO = 10_000;
+/** Frames dropped in the scroll may exceed the plain page's by this many. */
+const TARGET_EXTRA_DROPPED = 2;
+const SCROLL_MS = 2000;
 
 const REFERENCE_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title></title>
@@ -170,21 +187,28 @@ const boxOf = (node) => (node.type === 'list' ? groupBox(node) : cardBox(node));
 const general = doc.schedule.general;
 const big = general.children.find((n) => n.type === 'list' && n.title === ${JSON.stringify(BIG_GROUP_TITLE)});
 let bigBox;
+// A screen shows a screenful of boxes: the least any list must build.
+const SCREENFUL = 12;
 window.reference = {
   /** Back to the menu-like start, before each screen is measured. */
   start() {
     showMenu();
   },
   programme() {
-    const boxes = general.children.filter((n) => n.type === 'list' || n.type === 'entry').map(boxOf);
-    bigBox = boxes[general.children.indexOf(big)];
+    const shown = general.children.filter((n) => n.type === 'list' || n.type === 'entry').slice(0, SCREENFUL);
+    const boxes = shown.map(boxOf);
+    bigBox = boxes[shown.indexOf(big)];
     screen(false, true).append(...boxes);
   },
   expand() {
-    const group = bigBox;
     const body = el('div');
-    body.append(...big.children.map(cardBox));
-    group.append(body);
+    body.append(...big.children.slice(0, SCREENFUL).map(cardBox));
+    bigBox.append(body);
+  },
+  /** A plain list of many cards to scroll through, built outside any measure. */
+  long() {
+    const list = screen(false, true);
+    list.append(...big.children.slice(0, 1000).map(cardBox));
   },
   /** The chosen ids, in memory before the tap as the app's agenda is. */
   events: [],
@@ -199,41 +223,66 @@ window.reference = {
 document.body.dataset.ready = '1';
 `;
 
-/** Installed in every page: times `trigger` to the end of the frame that draws what `ready` waits for. */
-function installMeasure() {
-  const afterFrame = (fn) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = fn;
-    channel.port2.postMessage(0);
-  };
-  // The screen on top of the app's navigation stack.
-  window.topScreen = () =>
-    [...document.querySelectorAll('.nav > .route:not([hidden])')].at(-1)?.querySelector(':scope > .screen');
-  window.measure = (trigger, ready) =>
-    new Promise((resolve, reject) => {
-      // Start at the beginning of a frame, so that no time goes waiting for the first one.
-      requestAnimationFrame(() => {
-        const start = performance.now();
-        trigger();
-        const deadline = start + 20_000;
-        // Work done by the tap's own task and microtasks is drawn in this frame.
-        const check = () => {
-          if (ready()) resolve(performance.now() - start);
-          else if (performance.now() > deadline) reject(new Error('never drawn'));
-          else requestAnimationFrame(() => afterFrame(check));
-        };
-        afterFrame(check);
-      });
-    });
+function entriesOf(node, into = []) {
+  for (const child of node.children ?? []) {
+    if (child.type === 'entry') into.push(child);
+    else if (child.type === 'list') entriesOf(child, into);
+  }
+  return into;
 }
 
-async function appPage(browser, url, stored) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
+function flatDocument(size, baseUrl) {
+  const doc = generateDocument({ entries: size, baseUrl });
+  doc.splash.time = 50;
+  const general = doc.schedule.general;
+  const entries = entriesOf(general).slice(0, size);
+  const group = general.children.find((n) => n.type === 'list');
+  const posters = { ...group, title: BIG_GROUP_TITLE, children: entries.slice(0, size / 10) };
+  general.children = [posters, ...entries.slice(size / 10)];
+  return doc;
+}
+
+/** Scrolls the page's scrolling list for SCROLL_MS at a steady speed; the frames that came late. */
+function scrollFrames(ms) {
+  const list = [...document.querySelectorAll('.programme__list, .list')].find(
+    (l) => l.getClientRects().length > 0 && l.scrollHeight > l.clientHeight,
+  );
+  if (!list) return Promise.resolve({ frames: 0, dropped: Number.NaN });
+  return new Promise((resolve) => {
+    const frame = 1000 / 60;
+    let start;
+    let last;
+    let frames = 0;
+    let dropped = 0;
+    const step = (now) => {
+      if (start === undefined) start = last = now;
+      else {
+        frames++;
+        dropped += Math.max(0, Math.round((now - last) / frame) - 1);
+        last = now;
+      }
+      list.scrollTop = ((now - start) / 1000) * 1500;
+      if (now - start < ms) requestAnimationFrame(step);
+      else resolve({ frames, dropped });
+    };
+    requestAnimationFrame(step);
   });
+}
+
+const quiet = (page) =>
+  page.waitForFunction(() => !document.querySelector('.nav--busy'), undefined, { timeout: 120_000 });
+const menuShown = async (page) => {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.nav > .route').length === 1 && document.querySelector('.nav .screen.menu'),
+    undefined,
+    { timeout: 120_000 },
+  );
+  await quiet(page);
+};
+
+async function appRound(browser, url, stored) {
+  const { context, page, cdp, slow } = await phonePage(browser);
   await context.addInitScript(
     ([value]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -244,175 +293,189 @@ async function appPage(browser, url, stored) {
     },
     [stored],
   );
-  await context.addInitScript(installMeasure);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.screen.menu').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => !document.querySelector('.nav--busy'));
-  return { context, page };
-}
-
-async function referencePage(browser, url, events) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(installMeasure);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.body.dataset.ready === '1', undefined, { timeout: 60_000 });
-  await page.evaluate((ids) => {
-    window.reference.events = ids;
-  }, events);
-  return { context, page };
-}
-
-const untilMenu = (page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelectorAll('.nav > .route').length === 1 &&
-      document.querySelector('.nav .screen.menu') !== null,
-  );
-
-/** One round on the app: the three times and what each one drew. */
-async function appRound({ page }, counts) {
-  const programme = await page.evaluate((top) => {
-    const tile = [...document.querySelectorAll('.tile')].find(
-      (t) => t.getAttribute('aria-label') === 'Programa general',
-    );
-    return window.measure(
-      () => tile.click(),
-      () => window.topScreen()?.querySelector('.programme__list')?.childElementCount === top,
-    );
-  }, counts.top);
-  const expand = await page.evaluate(
-    ([title, cards]) => {
-      const header = [...document.querySelectorAll('.programme__list [role="button"]')].find(
-        (h) => h.getAttribute('aria-label') === title,
-      );
-      return window.measure(
-        () => header.click(),
-        () => {
-          const body = header.nextElementSibling;
-          return body !== null && !body.hidden && body.querySelectorAll('.card').length === cards;
-        },
-      );
-    },
-    [BIG_GROUP_TITLE, BIG_GROUP],
-  );
-  await page.evaluate(() => history.back());
-  await untilMenu(page);
-  const agenda = await page.evaluate((trees) => {
-    const tile = [...document.querySelectorAll('.tile')].find(
-      (t) => t.getAttribute('aria-label') === 'Mi agenda',
-    );
-    return window.measure(
-      () => tile.click(),
-      () => {
-        const screen = window.topScreen();
-        return (
-          screen?.classList.contains('agenda') &&
-          screen.querySelector('.programme__list')?.childElementCount === trees
-        );
-      },
-    );
-  }, counts.trees);
-  await page.locator('.screen.agenda').getByRole('button', { name: 'Menú' }).click();
-  await untilMenu(page);
-  return { programme, expand, agenda };
-}
-
-async function referenceRound({ page }, counts) {
-  await page.evaluate(() => window.reference.start());
-  const programme = await page.evaluate(
-    (top) =>
-      window.measure(
-        () => window.reference.programme(),
-        () => document.querySelector('.screen:not([hidden]) .list')?.childElementCount === top,
-      ),
-    counts.top,
-  );
-  const expand = await page.evaluate(
-    (cards) =>
-      window.measure(
-        () => window.reference.expand(),
-        () => document.querySelectorAll('.card').length === cards,
-      ),
-    BIG_GROUP,
-  );
-  await page.evaluate(() => window.reference.start());
-  const agenda = await page.evaluate(
-    (trees) =>
-      window.measure(
-        () => window.reference.agenda(),
-        () =>
-          document.querySelector('.band') !== null &&
-          document.querySelector('.list')?.childElementCount === trees,
-      ),
-    counts.trees,
-  );
-  return { programme, expand, agenda };
-}
-
-function entryIds(node, into = []) {
-  for (const child of node.children ?? []) {
-    if (child.type === 'entry') into.push(child.id);
-    else if (child.type === 'list') entryIds(child, into);
-  }
-  return into;
-}
-
-async function measureSize(servers, size) {
-  const doc = generateDocument({
-    entries: size - EXTRA_ENTRIES,
-    baseUrl: servers.baseUrl,
-    bigGroup: BIG_GROUP,
-  });
-  doc.splash.time = 50;
-  servers.setDocument(doc);
-  const trees = Object.values(doc.schedule);
-  const ids = [...new Set(trees.flatMap((tree) => entryIds(tree)))].sort((a, b) => a - b);
-  const chosen = ids.filter((_, index) => index % 10 === 0);
-  const counts = {
-    entries: trees.reduce((sum, tree) => sum + entryIds(tree).length, 0),
-    chosen: chosen.length,
-    top: doc.schedule.general.children.length,
-    trees: trees.length,
-  };
-  const app = await appPage(servers.browser, servers.appUrl, JSON.stringify({ events: chosen }));
-  const reference = await referencePage(servers.browser, `${servers.appUrl}reference-programme.html`, chosen);
-  const times = { app: [], reference: [] };
   try {
-    for (let round = 0; round <= RUNS; round++) {
-      // Alternate, so that both see the same machine; the first round warms up.
-      const a = await appRound(app, counts);
-      const r = await referenceRound(reference, counts);
-      if (round === 0) continue;
-      times.app.push(a);
-      times.reference.push(r);
-    }
-  } finally {
-    await app.context.close();
-    await reference.context.close();
-  }
-  const result = { size, counts };
-  for (const op of ['programme', 'expand', 'agenda']) {
-    result[op] = {
-      app: median(times.app.map((t) => t[op])),
-      reference: median(times.reference.map((t) => t[op])),
+    await page.goto(url);
+    await menuShown(page);
+    await slow();
+    const tile = (label) => page.locator(`.screen.menu .tile[aria-label="${label}"]`).first();
+    const programmeShown = async () => {
+      await page
+        .locator('.screen.programme .programme__list [role="button"]')
+        .first()
+        .waitFor({ timeout: 120_000 });
+      await quiet(page);
     };
+    // A first round compiles the code: the figures are those of a second opening.
+    await tile('Programa general').click({ timeout: 120_000 });
+    await programmeShown();
+    await page.evaluate(() => history.back());
+    await menuShown(page);
+    // Inside a measure the tap is a plain click in the page, as the reference's calls are: the
+    // driver's own checks before a click would count as the app's work.
+    const open = await traced(browser, page, async () => {
+      await tile('Programa general').evaluate((t) => t.click());
+      await programmeShown();
+    });
+    const heap = await heapMb(cdp);
+    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    const header = page.locator(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
+    const expand = await traced(browser, page, async () => {
+      await header.evaluate((h) => h.click());
+      // Drawn once the group is open and its first card is there (not all of them: few are built).
+      await page.waitForFunction(
+        (h) =>
+          h?.getAttribute('aria-expanded') === 'true' &&
+          h.closest('.collapsible')?.querySelector(':scope > .collapsible__body .card'),
+        await header.elementHandle(),
+        { timeout: 120_000 },
+      );
+    });
+    const scroll = await page.evaluate(scrollFrames, SCROLL_MS);
+    await page.evaluate(() => history.back());
+    await menuShown(page);
+    const agenda = await traced(browser, page, async () => {
+      await tile('Mi agenda').evaluate((t) => t.click());
+      await page.locator('.screen.agenda .programme__list').waitFor({ timeout: 120_000 });
+      await quiet(page);
+    });
+    return { open, expand, agenda, heap, nodes, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceRound(browser, url, events) {
+  const { context, page, cdp, slow } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset.ready === '1', undefined, { timeout: 120_000 });
+    await page.evaluate((ids) => {
+      window.reference.events = ids;
+      window.reference.start();
+    }, events);
+    await slow();
+    const run = (name) => traced(browser, page, () => page.evaluate((n) => window.reference[n](), name));
+    const open = await run('programme');
+    const heap = await heapMb(cdp);
+    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    const expand = await run('expand');
+    await page.evaluate(() => window.reference.long());
+    const scroll = await page.evaluate(scrollFrames, SCROLL_MS);
+    await page.evaluate(() => window.reference.start());
+    const agenda = await run('agenda');
+    return { open, expand, agenda, heap, nodes, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The medians of each figure over the rounds. */
+function medians(rounds) {
+  const of = (pick) => median(rounds.map(pick));
+  const result = { heap: of((r) => r.heap), nodes: of((r) => r.nodes), dropped: of((r) => r.scroll.dropped) };
+  for (const op of ['open', 'expand', 'agenda']) {
+    result[op] = { total: of((r) => r[op].total), longest: of((r) => r[op].longest) };
   }
   return result;
 }
 
+async function measureSize(servers, size) {
+  const doc = flatDocument(size, servers.baseUrl);
+  servers.setDocument(doc);
+  const ids = Object.values(doc.schedule).flatMap((tree) => entriesOf(tree).map((e) => e.id));
+  const chosen = [...new Set(ids)].filter((_, index) => index % 10 === 0);
+  const app = [];
+  const reference = [];
+  for (let round = 0; round < RUNS; round++) {
+    // Alternate, so that both see the same machine.
+    app.push(await appRound(servers.browser, servers.appUrl, JSON.stringify({ events: chosen })));
+    reference.push(
+      await referenceRound(servers.browser, `${servers.appUrl}reference-programme.html`, chosen),
+    );
+  }
+  return { size, app: medians(app), reference: medians(reference) };
+}
+
+const none = { total: Number.NaN, longest: Number.NaN };
+const UNMEASURED = {
+  heap: Number.NaN,
+  nodes: Number.NaN,
+  dropped: Number.NaN,
+  open: none,
+  expand: none,
+  agenda: none,
+};
+
 const OPERATIONS = [
-  ['programme', 'open the programme', (c) => `${c.top} top-level views`],
-  ['expand', `expand "${BIG_GROUP_TITLE}"`, () => `${BIG_GROUP} cards`],
-  ['agenda', 'open the agenda', (c) => `${c.trees} groups, ${c.chosen} chosen`],
+  ['open', 'open the programme'],
+  ['expand', `expand "${BIG_GROUP_TITLE}"`],
+  ['agenda', 'open the agenda'],
 ];
 
-export async function runProgrammeBench() {
+/** Prints every figure beside its reference; returns whether every target was met. */
+function report(results) {
+  let passed = true;
+  const check = (ok) => {
+    if (!ok) passed = false;
+    return ok ? 'ok' : 'MISSED';
+  };
+  const rows = [];
+  for (const [op, name] of OPERATIONS) {
+    for (const { size, app, reference } of results) {
+      const a = app[op];
+      const r = reference[op];
+      rows.push([
+        name,
+        size.toLocaleString('en'),
+        fixed(a.total),
+        fixed(a.longest),
+        fixed(r.total),
+        fixed(r.longest),
+        fixed(ratio(a.total, r.total), 2),
+        check(a.total < TARGET_TOTAL_MS && a.longest < TARGET_LONGEST_MS),
+      ]);
+    }
+  }
+  printTable(
+    `Programme and agenda, ${SLOWDOWN}x CPU slowdown, median of ${RUNS}: ms of main-thread work, sum / longest task ` +
+      `(target < ${TARGET_TOTAL_MS} / < ${TARGET_LONGEST_MS})`,
+    ['operation', 'events', 'app sum', 'longest', 'ref sum', 'longest', 'ratio', 'target'],
+    rows,
+    [20, 8, 8, 8, 8, 8, 6, 6],
+  );
+  printTable(
+    `JS heap after opening the programme (MB, after a collection; target <= ${TARGET_HEAP_RATIO}x the reference up to ${HEAP_TARGET_UP_TO.toLocaleString('en')} events)`,
+    ['events', 'app MB', 'ref MB', 'ratio', 'app DOM', 'ref DOM', 'target'],
+    results.map(({ size, app, reference }) => {
+      const heapRatio = ratio(app.heap, reference.heap);
+      return [
+        size.toLocaleString('en'),
+        fixed(app.heap, 1),
+        fixed(reference.heap, 1),
+        fixed(heapRatio, 2),
+        fixed(app.nodes),
+        fixed(reference.nodes),
+        size <= HEAP_TARGET_UP_TO ? check(heapRatio <= TARGET_HEAP_RATIO) : '(shown)',
+      ];
+    }),
+    [8, 8, 8, 6, 8, 8, 8],
+  );
+  printTable(
+    `Frames dropped in a ${SCROLL_MS / 1000} s scroll of the expanded group (reference: a plain list of 1,000 cards; ` +
+      `target <= reference + ${TARGET_EXTRA_DROPPED})`,
+    ['events', 'app', 'ref', 'target'],
+    results.map(({ size, app, reference }) => [
+      size.toLocaleString('en'),
+      fixed(app.dropped),
+      fixed(reference.dropped),
+      check(app.dropped <= reference.dropped + TARGET_EXTRA_DROPPED),
+    ]),
+    [8, 6, 6, 6],
+  );
+  return passed;
+}
+
+export async function runProgrammeBench({ sizes = [3000, 10000, 100000] } = {}) {
   const servers = await benchServers({
     contentPort: CONTENT_PORT,
     appPort: APP_PORT,
@@ -424,53 +487,27 @@ export async function runProgrammeBench() {
   });
   const results = [];
   try {
-    for (const size of SIZES) results.push(await measureSize(servers, size));
+    for (const size of sizes) {
+      try {
+        results.push(await measureSize(servers, size));
+      } catch (error) {
+        // A version that cannot cope with a size still gets its other figures printed.
+        console.log(
+          `${size.toLocaleString('en')} events: not measured (${String(error.message).split('\n')[0]})`,
+        );
+        results.push({ size, app: UNMEASURED, reference: UNMEASURED });
+      }
+    }
   } finally {
     await servers.close();
   }
-
-  const widths = [22, 8, 26, 9, 9, 7];
-  console.log(
-    `\nProgramme and agenda (median of ${RUNS}, ms from the tap to the frame drawn, reduced motion; ` +
-      `target ratio <= ${TARGET_RATIO})`,
-  );
-  console.log(formatRow(['operation', 'entries', 'drawn', 'app ms', 'ref ms', 'ratio'], widths));
-  let passed = true;
-  for (const [op, name, drawn] of OPERATIONS) {
-    for (const result of results) {
-      const { app, reference } = result[op];
-      const ratio = app / reference;
-      if (!(ratio <= TARGET_RATIO)) passed = false;
-      console.log(
-        formatRow(
-          [
-            name,
-            result.counts.entries.toLocaleString('en'),
-            drawn(result.counts),
-            app.toFixed(1),
-            reference.toFixed(1),
-            ratio.toFixed(2),
-          ],
-          widths,
-        ),
-      );
-    }
-  }
-  const [small, large] = results;
-  const growth = OPERATIONS.map(([op, name]) => {
-    const factor = large[op].app / small[op].app;
-    if (!(factor <= TARGET_GROWTH)) passed = false;
-    return `${name} x${factor.toFixed(2)}`;
-  });
-  console.log(
-    `Growth ${small.counts.entries.toLocaleString('en')} -> ${large.counts.entries.toLocaleString('en')} ` +
-      `entries (target <= ${TARGET_GROWTH}x): ${growth.join(', ')}`,
-  );
+  const passed = report(results);
   console.log(passed ? 'All programme targets met.' : 'Some programme targets were missed.');
-  if (!passed) process.exitCode = 1;
-  return results;
+  return passed;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await runProgrammeBench();
+  const at = process.argv.indexOf('--sizes');
+  const sizes = at < 0 ? undefined : process.argv[at + 1].split(',').map(Number);
+  if (!(await runProgrammeBench({ sizes }))) process.exitCode = 1;
 }

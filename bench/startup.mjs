@@ -1,12 +1,18 @@
-// Time from navigation start to the first splash page drawn, for the demo document and a generated
-// one of about 3,000 events, beside a reference page that only fetches and parses the same document
-// and draws one box. Also the gzip size of the JavaScript that the first screen loads.
+// Time from navigation start to the first splash page drawn, with 4x CPU slowdown, for the demo
+// document and a generated one of about 3,000 events: cold (a new profile), warm (a second start,
+// service worker and caches in place) and offline (the same, with no network). Beside it a
+// reference page that only fetches and parses the same document and draws one box; it keeps the
+// document text on the device and its two files in a service worker of its own, so that it starts
+// offline too. Also the gzip size of the JavaScript that the first screen loads.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
+import { benchServers, fixed, median, PORT_OFFSET, printTable, ratio, SLOWDOWN } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 25);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TARGET_RATIO = 1.3;
+const TARGET_GZIP_KB = 40;
+const STARTS = ['cold', 'warm', 'offline'];
 const OUT = 'bench/out/startup-app';
 
 // Both pages are measured from outside, the same way: the first splash page (an element of class
@@ -24,8 +30,17 @@ const REFERENCE_HTML = `<!doctype html><html lang="es"><head><meta charset="utf-
 <meta name="viewport" content="width=device-width, initial-scale=1"><title></title>
 <script type="module" src="./reference.js"></script></head><body style="margin:0"></body></html>`;
 const referenceJs = (baseUrl) => `
+const KEY = 'reference-document';
+navigator.serviceWorker?.register('./reference-sw.js');
 fetch(${JSON.stringify(`${baseUrl}content.php`)}, { cache: 'no-cache' })
   .then((r) => r.text())
+  .then(
+    (text) => {
+      localStorage.setItem(KEY, text);
+      return text;
+    },
+    () => localStorage.getItem(KEY),
+  )
   .then((text) => {
     const doc = JSON.parse(text);
     const box = document.createElement('div');
@@ -34,22 +49,23 @@ fetch(${JSON.stringify(`${baseUrl}content.php`)}, { cache: 'no-cache' })
     document.body.appendChild(box);
   });
 `;
+const REFERENCE_SW = `
+const FILES = ['./reference.html', './reference.js'];
+self.addEventListener('install', (e) =>
+  e.waitUntil(caches.open('reference').then((c) => c.addAll(FILES)).then(() => self.skipWaiting())),
+);
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => {
+  const path = new URL(e.request.url).pathname;
+  if (path.endsWith('/reference.html') || path.endsWith('/reference.js')) {
+    e.respondWith(caches.match(e.request, { ignoreSearch: true, ignoreVary: true }).then((r) => r || fetch(e.request)));
+  }
+});
+`;
 
-async function timeToSplash(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(markFirstSplash, DRAWN);
-  const page = await context.newPage();
-  let contentRequests = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('content.php')) contentRequests++;
-  });
-  await page.goto(url);
-  // The scripts are those fetched by the time the first splash page is drawn.
-  const { time, scripts } = await page.evaluate(
+/** The time to the first splash page of the page now loading, and the scripts fetched by then. */
+async function splashTime(page) {
+  return page.evaluate(
     (name) =>
       new Promise((resolve) => {
         const check = () => {
@@ -65,26 +81,74 @@ async function timeToSplash(browser, url) {
       }),
     DRAWN,
   );
-  if (contentRequests !== 1) console.warn(`${url}: content.php requested ${contentRequests} times`);
-  await context.close();
-  return { time, scripts };
+}
+
+/** A cold start in a new profile, then a warm one once the service worker controls, then one offline. */
+async function threeStarts(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(markFirstSplash, DRAWN);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('console:', m.text()));
+    page.on('pageerror', (e) => console.log('error:', e.message));
+    page.on('requestfailed', (r) => console.log('failed:', r.url()));
+  }
+  let contentRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('content.php')) contentRequests++;
+  });
+  try {
+    await slow();
+    await page.goto(url);
+    const cold = await splashTime(page);
+    if (process.env.BENCH_DEBUG) console.log('cold', url, cold.time);
+    if (contentRequests !== 1) console.warn(`${url}: content.php requested ${contentRequests} times`);
+    // Warm: what the first start left (service worker, caches, the stored document) is in place.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    });
+    await page.reload();
+    await slow();
+    const warm = await splashTime(page);
+    if (process.env.BENCH_DEBUG) console.log('warm', url, warm.time);
+    await page.waitForTimeout(1000);
+    await context.setOffline(true);
+    await page.reload();
+    await slow();
+    const offline = await splashTime(page);
+    return { cold, warm, offline };
+  } finally {
+    await context.close();
+  }
 }
 
 async function measure(servers, doc) {
   servers.setDocument(doc);
-  const app = [];
-  const reference = [];
+  const app = { cold: [], warm: [], offline: [] };
+  const reference = { cold: [], warm: [], offline: [] };
   let scripts = [];
   for (let i = 0; i < RUNS + 1; i++) {
     // Alternate, so that both see the same machine; the first round warms up.
-    const a = await timeToSplash(servers.browser, servers.appUrl);
-    const r = await timeToSplash(servers.browser, `${servers.appUrl}reference.html`);
+    const a = await threeStarts(servers.browser, servers.appUrl);
+    const r = await threeStarts(servers.browser, `${servers.appUrl}reference.html`);
     if (i === 0) continue;
-    app.push(a.time);
-    reference.push(r.time);
-    scripts = a.scripts;
+    for (const start of STARTS) {
+      app[start].push(a[start].time);
+      reference[start].push(r[start].time);
+    }
+    scripts = a.cold.scripts;
   }
-  return { app: median(app), reference: median(reference), scripts };
+  const result = { scripts };
+  for (const start of STARTS)
+    result[start] = { app: median(app[start]), reference: median(reference[start]) };
+  return result;
 }
 
 export async function runStartupBench() {
@@ -96,8 +160,10 @@ export async function runStartupBench() {
     extraFiles: {
       'reference.html': REFERENCE_HTML,
       'reference.js': referenceJs(`http://127.0.0.1:${contentPort}/`),
+      'reference-sw.js': REFERENCE_SW,
     },
   });
+  let passed = true;
   try {
     const demo = readFileSync(new URL('../demo/content.php', import.meta.url), 'utf8');
     const generated = generateDocument({ entries: 3000, baseUrl: servers.baseUrl });
@@ -110,33 +176,41 @@ export async function runStartupBench() {
       const result = await measure(servers, doc);
       scripts = result.scripts;
       const size = (typeof doc === 'string' ? doc.length : JSON.stringify(doc).length) / 1024;
-      rows.push([
-        name,
-        `${size.toFixed(0)} KB`,
-        result.app.toFixed(1),
-        result.reference.toFixed(1),
-        (result.app / result.reference).toFixed(2),
-      ]);
+      for (const start of STARTS) {
+        const { app, reference } = result[start];
+        const r = ratio(app, reference);
+        if (!(r <= TARGET_RATIO)) passed = false;
+        rows.push([
+          name,
+          `${size.toFixed(0)} KB`,
+          start,
+          fixed(app, 1),
+          fixed(reference, 1),
+          fixed(r, 2),
+          r <= TARGET_RATIO ? 'ok' : 'MISSED',
+        ]);
+      }
     }
-    const widths = [16, 9, 12, 14, 8];
-    console.log(
-      `\nFirst splash page drawn (median of ${RUNS}, ms from navigation start; target ratio <= 1.3)`,
+    printTable(
+      `First splash page drawn, ${SLOWDOWN}x CPU slowdown (median of ${RUNS}, ms from navigation start; target ratio <= ${TARGET_RATIO})`,
+      ['document', 'size', 'start', 'app ms', 'reference ms', 'ratio', 'target'],
+      rows,
+      [16, 9, 8, 9, 13, 6, 6],
     );
-    console.log(formatRow(['document', 'size', 'app ms', 'reference ms', 'ratio'], widths));
-    for (const row of rows) console.log(formatRow(row, widths));
 
     const gzip = scripts
       .map((path) => gzipSync(readFileSync(`${OUT}${path}`)).length)
       .reduce((a, b) => a + b, 0);
+    if (!(gzip / 1024 <= TARGET_GZIP_KB)) passed = false;
     console.log(
-      `\nJavaScript loaded by the first screen: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} KB gzip (target <= 40 KB)`,
+      `\nJavaScript loaded by the first screen: ${scripts.length} files, ${(gzip / 1024).toFixed(1)} KB gzip (target <= ${TARGET_GZIP_KB} KB)`,
     );
-    return { rows, gzip };
+    return passed;
   } finally {
     await servers.close();
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await runStartupBench();
+  if (!(await runStartupBench())) process.exitCode = 1;
 }

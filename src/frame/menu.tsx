@@ -1,11 +1,13 @@
 /** The main menu: header, a 3-column grid of image tiles, footer, and the invisible preload holder. */
 
-import { useEffect } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { readArticle } from '../content/article';
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
 import { consoleWarnings } from '../content/warnings';
+import { systemClock } from '../platform/clock';
 import { NetworkImage } from '../platform/image';
 import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
@@ -105,7 +107,35 @@ function useSearchPrepared(tiles: MenuTile[]) {
   }, [offered]);
 }
 
+/**
+ * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, so that
+ * the first viewer opens as fast as any later one. Only while the menu is shown: on a screen put
+ * over it (a programme opened at once) its work would land amid that screen's animations, so it
+ * waits for the menu to come back. A failure is left to the viewer's own load.
+ */
+const VIEWER_PREFETCH_RETRY_MS = 1000;
+
+function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let stopped = false;
+    const attempt = () => {
+      if (stopped) return;
+      const shown = menu.current !== null && menu.current.getClientRects().length > 0;
+      if (shown) void import('../platform/zoomView').catch(() => {});
+      else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
+    };
+    whenIdle(attempt);
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
+  }, [menu]);
+}
+
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
+  const grid = useRef<HTMLElement>(null);
+  usePrefetchViewer(grid);
   useSearchPrepared(model.tiles);
   const { m, s } = model.gap;
   return (
@@ -113,7 +143,11 @@ function Menu({ context, frame, model }: { context: BuildContext; frame: FrameMo
       {header(context, frame.header)}
       <main class="screen__main">
         <HiddenHeading>Menú</HiddenHeading>
-        <nav class="menu__grid" style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}>
+        <nav
+          ref={grid}
+          class="menu__grid"
+          style={{ padding: `${m}px`, rowGap: `${s}px`, columnGap: `${m}px` }}
+        >
           {menu(context, model.tiles)}
         </nav>
       </main>

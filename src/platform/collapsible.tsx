@@ -9,7 +9,15 @@
  * the panels inside it keep their state across a collapse of their parent.
  */
 import { Component, type ComponentChild, createContext, type JSX } from 'preact';
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
 import { systemClock } from './clock';
 import './collapsible.css';
 
@@ -34,6 +42,58 @@ export interface CollapsibleProps {
   /** When given, the header button sits inside a heading of this level (1 to 6). */
   headingLevel?: number;
   class?: string;
+  /**
+   * With a `PanelStates` provided above: the panel's key there, so that its
+   * expanded flag outlives the panel's view (a row of a windowed list that
+   * scrolls away is dropped and built again later).
+   */
+  stateKey?: string;
+}
+
+/**
+ * The expanded flags of the panels of one screen, and any other view state
+ * that must outlive a dropped view (`remember`/`recall`), by panel key.
+ */
+export class PanelStates {
+  private readonly expanded = new Map<string, boolean>();
+  private readonly extras = new Map<string, unknown>();
+  isExpanded(key: string): boolean {
+    return this.expanded.get(key) ?? false;
+  }
+  setExpanded(key: string, value: boolean): void {
+    this.expanded.set(key, value);
+  }
+  recall<T>(key: string, slot: string): T | undefined {
+    return this.extras.get(`${slot}\u0000${key}`) as T | undefined;
+  }
+  remember<T>(key: string, slot: string, value: T): void {
+    this.extras.set(`${slot}\u0000${key}`, value);
+  }
+}
+
+const PanelStatesContext = createContext<PanelStates | null>(null);
+export const PanelStatesProvider = PanelStatesContext.Provider;
+
+/** The screen's panel states, or null when none is provided. */
+export function usePanelStates(): PanelStates | null {
+  return useContext(PanelStatesContext);
+}
+
+/** The expanded flag: in the screen's `PanelStates` when keyed there, else in the panel itself. */
+function useExpanded(key: string | undefined): [boolean, (change: (value: boolean) => boolean) => void] {
+  const states = usePanelStates();
+  const [own, setOwn] = useState(false);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  if (states && key !== undefined) {
+    return [
+      states.isExpanded(key),
+      (change) => {
+        states.setExpanded(key, change(states.isExpanded(key)));
+        rerender(0);
+      },
+    ];
+  }
+  return [own, setOwn];
 }
 
 const PanelContext = createContext<PanelHandle | null>(null);
@@ -60,7 +120,7 @@ class PanelBody extends Component<{ build: () => ComponentChild }> {
 }
 
 export function Collapsible(props: CollapsibleProps): JSX.Element {
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useExpanded(props.stateKey);
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const built = useRef(false);
@@ -70,14 +130,17 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   const latest = useRef(props);
   latest.current = props;
 
+  const setExpandedRef = useRef(setExpanded);
+  setExpandedRef.current = setExpanded;
   const toggles = useRef(0);
   const togglesAtTapStart = useRef(0);
   const toggle = useCallback(() => {
     toggles.current += 1;
-    setExpanded((value) => !value);
+    setExpandedRef.current((value) => !value);
   }, []);
   const panel = useMemo<PanelHandle>(() => ({ expanded, toggle }), [expanded, toggle]);
 
+  const shown = useRef(false);
   const cancelSettle = useRef<(() => void) | undefined>(undefined);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
 
@@ -86,7 +149,11 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   useLayoutEffect(() => {
     const body = bodyRef.current;
     const root = rootRef.current;
+    const first = !shown.current;
+    shown.current = true;
     if (!body || !root) return; // first render: collapsed and never built
+    // Built again already expanded (its state kept elsewhere): shown as it was, without animation.
+    if (first) return;
 
     const animating = cancelSettle.current !== undefined;
     cancelSettle.current?.();

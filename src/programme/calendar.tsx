@@ -9,29 +9,31 @@ import { Screen } from '../frame/screen';
 import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
 import { chosenIds } from './agendaRepository';
-import { type AgendaGroup, readAgendaTrees } from './agendaTree';
+import { type AgendaGroup, type AgendaItem, readAgendaTrees } from './agendaTree';
 import { calendarEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
 import { type ProgrammeTheme, readProgrammeTheme } from './programmeReader';
 import './programme.css';
+import { programmeRows } from './windowing';
 
 function groupBody(context: BuildContext, group: AgendaGroup) {
-  return group
-    .items()
-    .map((item) =>
-      item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
-    );
+  return programmeRows([...group.path, 'children'], group.items(), (item) =>
+    item.kind === 'group' ? calendarList(context, item.group) : calendarEntry(context, item.card),
+  );
 }
 
 /** The view of one agenda group: a tree root or group that holds a chosen event. */
 export function calendarList(_context: BuildContext, group: AgendaGroup) {
-  return <Group header={group.header} content={group} build={groupBody} />;
+  return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
 /** The top-level agenda groups: one per programme tree that holds a chosen event. */
 export function calendar(context: BuildContext, groups: AgendaGroup[]) {
-  return groups.map((group) => calendarList(context, group));
+  const items = groups.map((group): AgendaItem => ({ kind: 'group', group }));
+  return programmeRows(['schedule'], items, (item) =>
+    item.kind === 'group' ? calendarList(context, item.group) : null,
+  );
 }
 
 export const EMPTY_AGENDA =

@@ -1,10 +1,12 @@
 /** A programme or agenda group: a header image with the title over it, and a collapsible body. */
-import { Component, type ComponentChild, createContext } from 'preact';
+import { Component, type ComponentChild, createContext, type Ref } from 'preact';
 import { useCallback, useContext, useRef } from 'preact/hooks';
-import { Collapsible, type PanelHandle } from '../platform/collapsible';
+import { pathText, type ValuePath } from '../content/warnings';
+import { Collapsible, type PanelHandle, usePanelStates } from '../platform/collapsible';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import type { GroupHeaderModel } from './programmeReader';
 import './programme.css';
+import { type HeaderMemory, headerMemory } from './windowing';
 
 /** The state of one group header. */
 export interface _ScheduleListHeader {
@@ -39,8 +41,15 @@ export function shownImageUrl(state: _ScheduleListHeader): string | undefined {
 export interface ScheduleListHeaderProps {
   openedImageUrl: string | undefined;
   closedImageUrl: string | undefined;
-  /** Filled with the header while it is shown, so that the group's header tap reaches it. */
-  handle?: { current: ScheduleListHeader | null };
+  /** Where the state is kept beyond this view's life. */
+  memory?: HeaderMemory<_ScheduleListHeader>;
+  /** Given the header while it is shown, so that the group's header tap reaches it (a plain prop since Preact 11). */
+  ref?: Ref<ScheduleListHeader>;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 /**
@@ -51,17 +60,24 @@ export interface ScheduleListHeaderProps {
 export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _ScheduleListHeader> {
   constructor(props: ScheduleListHeaderProps) {
     super(props);
-    this.state = initialHeaderState(props.openedImageUrl, props.closedImageUrl);
-    if (props.handle) props.handle.current = this;
+    this.state = props.memory?.recall() ?? initialHeaderState(props.openedImageUrl, props.closedImageUrl);
+  }
+
+  componentDidMount(): void {
+    setRef(this.props.ref, this);
   }
 
   componentWillUnmount(): void {
-    if (this.props.handle?.current === this) this.props.handle.current = null;
+    setRef(this.props.ref, null);
   }
 
   /** Swaps the image, then toggles the header's own group. */
   tap(panel: PanelHandle): void {
-    this.setState(tappedHeaderState);
+    this.setState((state) => {
+      const next = tappedHeaderState(state);
+      this.props.memory?.remember(next);
+      return next;
+    });
     panel.toggle();
   }
 
@@ -73,6 +89,8 @@ export class ScheduleListHeader extends Component<ScheduleListHeaderProps, _Sche
 
 export interface GroupProps<T> {
   header: GroupHeaderModel;
+  /** Where the group lies in the document: the key of its kept state. */
+  path: ValuePath;
   /** What the body is built from, handed to `build` at the first expand. */
   content: T;
   /** Builds the body's views; a function that does not change, so toggles never rebuild the body. */
@@ -82,10 +100,12 @@ export interface GroupProps<T> {
 /** The heading level of the groups at this depth: top-level groups are h2, nested ones deeper, to h6. */
 const GroupLevel = createContext(2);
 
-export function Group<T>({ header: model, content, build }: GroupProps<T>) {
+export function Group<T>({ header: model, path, content, build }: GroupProps<T>) {
   const context = useBuildContext();
+  const key = pathText(path);
   const level = useContext(GroupLevel);
   const image = useRef<ScheduleListHeader | null>(null);
+  const states = usePanelStates();
   const onHeaderTap = useCallback((panel: PanelHandle) => {
     if (image.current) image.current.tap(panel);
     else panel.toggle();
@@ -102,7 +122,8 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
   const header = (
     <div class="group-header">
       <ScheduleListHeader
-        handle={image}
+        ref={image}
+        memory={headerMemory(states, key)}
         openedImageUrl={model.openedImage}
         closedImageUrl={model.closedImage}
       />
@@ -116,6 +137,7 @@ export function Group<T>({ header: model, content, build }: GroupProps<T>) {
       header={header}
       body={body}
       onHeaderTap={onHeaderTap}
+      stateKey={key}
       headingLevel={level}
     />
   );

@@ -2,6 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import type { ProgrammeTheme } from './programmeReader';
 import { onImageError, onImageLoad, programmeTheme } from './theme';
+import { ProgrammeMemory } from './windowing';
 
 export function ProgrammeList({ theme, children }: { theme: ProgrammeTheme; children: ComponentChildren }) {
   // Image failures are caught once here rather than by a listener on each of hundreds of images.
@@ -12,7 +13,7 @@ export function ProgrammeList({ theme, children }: { theme: ProgrammeTheme; chil
       onErrorCapture={onImageError}
       onLoadCapture={onImageLoad}
     >
-      {children}
+      <ProgrammeMemory>{children}</ProgrammeMemory>
     </div>
   );
 }

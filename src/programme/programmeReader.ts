@@ -154,6 +154,35 @@ export function readGroupHeader(node: JsonObject, path: ValuePath, warn: Warning
   };
 }
 
+/**
+ * The item of an entry node, its card read when first asked for: a long list builds only the cards
+ * near the view, so the others are never read (nor warned about) while they stay out of sight.
+ */
+class LazyEntry {
+  // Plain assignments rather than field initialisers: the build turns those into slower
+  // property definitions, and a huge programme makes one of these per event.
+  declare readonly kind: 'entry';
+  declare private read: EventCardModel | undefined;
+  declare private readonly node: Json;
+  declare private readonly parent: ValuePath;
+  declare private readonly index: number | undefined;
+  declare private readonly warn: WarningSink;
+  /** The node lies at `parent` itself, or at its place `index` in the list at `parent`. */
+  constructor(node: Json, parent: ValuePath, index: number | undefined, warn: WarningSink) {
+    this.kind = 'entry';
+    this.read = undefined;
+    this.node = node;
+    this.parent = parent;
+    this.index = index;
+    this.warn = warn;
+  }
+  get card(): EventCardModel {
+    const path = this.index === undefined ? this.parent : [...this.parent, this.index];
+    this.read ??= readEventCard(this.node, path, 'schedule', this.warn);
+    return this.read;
+  }
+}
+
 /** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
 export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink): ProgrammeItem | undefined {
   const type = at(node, 'type');
@@ -169,7 +198,7 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
       },
     };
   }
-  if (isWord(type, 'entry')) return { kind: 'entry', card: readEventCard(node, path, 'schedule', warn) };
+  if (isWord(type, 'entry')) return new LazyEntry(node, path, undefined, warn);
   const problem = type === undefined ? 'falta el tipo' : `"${valueText(type)}" no se muestra`;
   warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
   return undefined;
@@ -178,10 +207,16 @@ export function readProgrammeNode(node: Json, path: ValuePath, warn: WarningSink
 /** The items of a list of programme nodes (`path` names the list), in order. */
 function readProgrammeNodes(nodes: Json | undefined, path: ValuePath, warn: WarningSink): ProgrammeItem[] {
   const items: ProgrammeItem[] = [];
-  readList(nodes ?? undefined, path, warn).forEach((node, index) => {
-    const item = readProgrammeNode(node, [...path, index], warn);
-    if (item) items.push(item);
-  });
+  const list = readList(nodes ?? undefined, path, warn);
+  for (let index = 0; index < list.length; index++) {
+    const node = list[index];
+    // Entries, most of a programme, need no path of their own until their card is read.
+    if (isWord(at(node, 'type'), 'entry')) items.push(new LazyEntry(node, path, index, warn));
+    else {
+      const item = readProgrammeNode(node, [...path, index], warn);
+      if (item) items.push(item);
+    }
+  }
   return items;
 }
 

@@ -1,7 +1,7 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
-import { consoleWarnings } from '../content/warnings';
+import { consoleWarnings, type ValuePath } from '../content/warnings';
 import { failedScreen } from '../frame/failedScreen';
 import { footer } from '../frame/footer';
 import { header } from '../frame/header';
@@ -18,22 +18,23 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
+import { programmeRows } from './windowing';
 import './programme.css';
 
 type GroupItem = Extract<ProgrammeItem, { kind: 'group' }>;
 
 function groupBody(context: BuildContext, group: GroupItem) {
-  return schedule(context, group.items());
+  return schedule(context, group.items(), [...group.path, 'children']);
 }
 
 /** The view of one programme group. */
 export function scheduleList(_context: BuildContext, group: GroupItem) {
-  return <Group header={group.header} content={group} build={groupBody} />;
+  return <Group header={group.header} path={group.path} content={group} build={groupBody} />;
 }
 
-/** The views of programme items in order: groups and cards. */
-export function schedule(context: BuildContext, items: ProgrammeItem[]) {
-  return items.map((item) =>
+/** The views of programme items in order: groups and cards (`list`: where the list lies in the document). */
+export function schedule(context: BuildContext, items: ProgrammeItem[], list?: ValuePath) {
+  return programmeRows(list, items, (item) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );
 }
@@ -42,16 +43,20 @@ interface ScheduleProps {
   context: BuildContext;
   frame: FrameModel;
   model: ScheduleModel;
+  /** The tree's key under "schedule". */
+  tree: string;
   theme: ProgrammeTheme;
 }
 
-function Schedule({ context, frame, model, theme }: ScheduleProps) {
+function Schedule({ context, frame, model, tree, theme }: ScheduleProps) {
   return (
     <Screen background={model.background} class="programme">
       {header(context, frame.header)}
       <main class="screen__main">
         <HiddenHeading>{model.title}</HiddenHeading>
-        <ProgrammeList theme={theme}>{schedule(context, model.items)}</ProgrammeList>
+        <ProgrammeList theme={theme}>
+          {schedule(context, model.items, ['schedule', tree, 'children'])}
+        </ProgrammeList>
       </main>
       {footer(context, frame.footer)}
     </Screen>
@@ -65,6 +70,7 @@ export function schedulePage(ref: string): Page {
         context={context}
         frame={readFrame(config, {}, consoleWarnings)}
         model={readSchedule(config, ref, consoleWarnings)}
+        tree={ref}
         theme={readProgrammeTheme(config, consoleWarnings)}
       />
     ),

@@ -1,0 +1,103 @@
+import { render } from '@testing-library/preact';
+import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
+import { compensates, listOffset, rowsToBuild, spacers, WindowedList } from './windowedList';
+
+describe('windowed list geometry', () => {
+  it('spaces above and below the built rows, from the list’s own start', () => {
+    const cases: [
+      string,
+      { start: number; end: number }[],
+      number,
+      number,
+      { above: number; below: number },
+    ][] = [
+      ['no rows built', [], 1000, 0, { above: 0, below: 1000 }],
+      [
+        'first rows of a top-level list',
+        [
+          { start: 0, end: 100 },
+          { start: 100, end: 250 },
+        ],
+        1000,
+        0,
+        { above: 0, below: 750 },
+      ],
+      ['middle rows', [{ start: 400, end: 500 }], 1000, 0, { above: 400, below: 500 }],
+      // A nested list 300 px down its scroller: rows start at its offset.
+      ['nested list', [{ start: 700, end: 800 }], 1000, 300, { above: 400, below: 500 }],
+    ];
+    for (const [name, rows, total, margin, expected] of cases)
+      expect(spacers(rows, total, margin), name).toEqual(expected);
+  });
+
+  it('a list’s offset in its scroller follows scrolling and what lies above it', () => {
+    // The list's box at 500 in a view that starts at 100, scrolled by 250: it starts 650 into the content.
+    expect(listOffset(500, 100, 250)).toBe(650);
+    // A group above grew by 200 without scrolling: the box moved, so did the offset.
+    expect(listOffset(700, 100, 250)).toBe(850);
+  });
+
+  it('only the innermost list that reaches into the view makes up for a row above the view', () => {
+    const cases: [string, { start: number; size: number }, number, number, boolean][] = [
+      ['row wholly above the view', { start: 100, size: 50 }, 200, 5000, true],
+      ['row reaching into the view', { start: 180, size: 50 }, 200, 5000, false],
+      ['row below the top of the view', { start: 300, size: 50 }, 200, 5000, false],
+      // The whole list is above the view: its parent makes up for the row that holds it.
+      ['list wholly above the view', { start: 100, size: 50 }, 2000, 1500, false],
+    ];
+    for (const [name, row, offset, listEnd, expected] of cases)
+      expect(compensates(row, offset, listEnd), name).toBe(expected);
+  });
+});
+
+describe('rows built', () => {
+  const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 100 };
+  it.each([
+    ['no focus', null, [9, 10, 11, 12, 13]],
+    ['focus among the rows near the view', 11, [9, 10, 11, 12, 13]],
+    ['focus far above', 2, [2, 9, 10, 11, 12, 13]],
+    ['focus far below', 80, [9, 10, 11, 12, 13, 80]],
+    ['focus on a row no longer in the list', 100, [9, 10, 11, 12, 13]],
+  ])('%s', (_name, focused, expected) => {
+    expect(rowsToBuild(range, focused)).toEqual(expected);
+  });
+});
+
+describe('WindowedList', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => `Fila ${i}`);
+  const props = (items: string[]) => ({
+    items,
+    listKey: 'list',
+    rowKey: (item: string) => item,
+    renderRow: (item: string) => <p class="row">{item}</p>,
+    estimateHeight: () => 100,
+  });
+
+  it('a short list renders every row as plain children', () => {
+    const { container } = render(<WindowedList {...props(rows(10))} />);
+    expect([...container.children].map((c) => c.textContent)).toEqual(rows(10));
+  });
+});
+
+describe('Collapsible with a kept state', () => {
+  it('built again, a keyed panel is as it was left, and panels without a key keep their own state', () => {
+    const states = new PanelStates();
+    const panel = (key?: string) => (
+      <PanelStatesProvider value={states}>
+        <Collapsible label="Miércoles" header="Miércoles" body={() => <p>Sesión</p>} stateKey={key} />
+      </PanelStatesProvider>
+    );
+    const first = render(panel('dia1'));
+    first.getByRole('button').click();
+    expect(states.isExpanded('dia1')).toBe(true);
+    first.unmount();
+    const again = render(panel('dia1'));
+    expect(again.getByRole('button').getAttribute('aria-expanded')).toBe('true');
+    const body = again.getByText('Sesión').closest('.collapsible__body') as HTMLElement;
+    // Shown at once, not grown from nothing.
+    expect([body.hidden, body.style.height]).toEqual([false, '']);
+    again.unmount();
+    const unkeyed = render(panel());
+    expect(unkeyed.getByRole('button').getAttribute('aria-expanded')).toBe('false');
+  });
+});

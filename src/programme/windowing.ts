@@ -1,0 +1,72 @@
+/**
+ * The programme's use of windowed lists: the rows of a tree's top level or of a
+ * group's body, the list named by its path in the document and each row by its
+ * place in the list, and the one owner per screen of the
+ * view state that must outlive a row scrolled out of view (a group's expanded
+ * flag and its header image, the measured row heights).
+ */
+import { type ComponentChild, createElement, Fragment, type JSX } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { pathText, type ValuePath } from '../content/warnings';
+import { PanelStates, PanelStatesProvider } from '../platform/collapsible';
+import { RowHeights, RowHeightsProvider, WindowedList } from '../platform/windowedList';
+
+/** Guesses for rows never shown yet: a group header with its image, a card with one line of text. */
+const ESTIMATED_HEIGHT = { group: 68, entry: 150 } as const;
+
+type Row = { kind: 'group' | 'entry' };
+const rowKey = (_item: Row, index: number) => String(index);
+const estimateHeight = (item: Row) => ESTIMATED_HEIGHT[item.kind];
+
+/**
+ * The rows of the list at `list` (a tree's or group's "children", as a path in the document),
+ * built only near the view when there are many; its rows are kept by their place in it. A list
+ * without a path keeps its measured heights only while it lives.
+ */
+export function programmeRows<N extends Row>(
+  list: ValuePath | undefined,
+  items: readonly N[],
+  render: (item: N) => ComponentChild,
+) {
+  return createElement(WindowedList<N>, {
+    items,
+    listKey: list && pathText(list),
+    rowKey,
+    renderRow: render,
+    estimateHeight,
+  });
+}
+
+/** The view state of one programme or agenda screen, for everything inside `children`. */
+export function ProgrammeMemory({
+  children,
+  states,
+}: {
+  children: ComponentChild;
+  /** For tests; otherwise one is made for the screen. */
+  states?: PanelStates;
+}): JSX.Element {
+  const memory = useMemo(
+    () => ({ states: states ?? new PanelStates(), heights: new RowHeights() }),
+    [states],
+  );
+  return createElement(
+    PanelStatesProvider,
+    { value: memory.states },
+    createElement(RowHeightsProvider, { value: memory.heights }, createElement(Fragment, null, children)),
+  );
+}
+
+/** Where a group header keeps its image state, so that it comes back as the user left it. */
+export interface HeaderMemory<S> {
+  recall(): S | undefined;
+  remember(state: S): void;
+}
+
+export function headerMemory<S>(states: PanelStates | null, key: string): HeaderMemory<S> | undefined {
+  if (!states) return undefined;
+  return {
+    recall: () => states.recall<S>(key, 'header'),
+    remember: (state) => states.remember(key, 'header', state),
+  };
+}
