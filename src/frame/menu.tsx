@@ -45,7 +45,7 @@ function run(context: BuildContext, action: MenuAction): void {
       navigator.replaceNamed(routeId, 'maps');
       return;
     case 'search':
-      // Its code (and the search engine) loads only when the screen is first opened.
+      // Its code is usually in already: the menu fetches it while idle (see useSearchPrepared).
       navigator.push(lazyPage(() => import('../search/searchScreen').then((screen) => screen.searchPage())));
   }
 }
