@@ -115,6 +115,12 @@
           "type": "encuesta",
           "ref": "satisfaccion"
         }
+      },
+      {
+        "image": "http://127.0.0.1:9797/assets/images/tile_buscar.png",
+        "action": {
+          "type": "search"
+        }
       }
     ]
   },

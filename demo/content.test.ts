@@ -84,7 +84,9 @@ describe('demo content document', () => {
   it('offers every kind of menu action, links of each scheme and one unknown type', () => {
     const actions = (demoDoc.menu as Node).options as Node[];
     const types = actions.map((o) => (o.action as Node).type);
-    expect(new Set(types)).toEqual(new Set(['schedule', 'calendar', 'maps', 'article', 'link', 'encuesta']));
+    expect(new Set(types)).toEqual(
+      new Set(['schedule', 'calendar', 'maps', 'article', 'link', 'search', 'encuesta']),
+    );
     const refs = actions.map((o) => (o.action as Node).ref);
     expect(refs).toEqual(expect.arrayContaining(['general', 'talleres']));
     const links = actions

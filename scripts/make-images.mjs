@@ -784,6 +784,15 @@ const TILES = [
     },
   ],
   ['tile_encuesta.png', 'ENCUESTA', C.grey, (cv) => cv.text('?', 55, 18, 7, C.white, 'center')],
+  [
+    'tile_buscar.png',
+    'BUSCAR',
+    C.sea,
+    (cv) => {
+      cv.ring(50, 36, 19, 6, C.white);
+      cv.line(63, 50, 80, 67, 8, C.white);
+    },
+  ],
 ];
 for (const [file, label, colour, icon] of TILES) add(file, () => tile(label, colour, icon));
 
