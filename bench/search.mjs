@@ -4,6 +4,10 @@
 // scanned by a plain loop (`includes` over every item) at each keystroke. The engine's keystroke
 // also marks the matched words of the first 20 hits, as the screen will; the reference marks none.
 //
+// Then the same queries typed into the app's own search screen (built and served like the other
+// benches), at 10,000 events: each keystroke from the input event to the end of the frame that
+// draws its results, beside the engine's own time for that keystroke measured above.
+//
 //   node bench/search.mjs        (BENCH_RUNS=n for another number of rounds; default 5)
 
 import { fileURLToPath } from 'node:url';
@@ -11,13 +15,16 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { generateDocument } from './generate.mjs';
-import { formatRow, median } from './lib.mjs';
+import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [10000, 50000];
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
 const SHOWN_HITS = 20;
+const SCREEN_SIZE = 10000;
+const CONTENT_PORT = 9824 + PORT_OFFSET;
+const APP_PORT = 4824 + PORT_OFFSET;
 const QUERIES = [
   'microplásticos cádiz',
   'sala caleta',
@@ -164,9 +171,124 @@ const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.leng
 const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (reference, value) => (value > 0 ? `${(reference / value).toFixed(1)}x` : '-');
 
+/**
+ * Runs in the app's page: types each query into the search field a letter at a time, timing each
+ * keystroke from the input event to the end of the frame that shows its results.
+ */
+async function typeInScreen({ queries, runs, plain }) {
+  let field = document.querySelector('.search__field');
+  if (plain) {
+    // The reference: a bare field of the same size over the same page, which draws nothing more.
+    field = document.createElement('input');
+    field.type = 'search';
+    field.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:44px;z-index:9';
+    document.body.append(field);
+  }
+  const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const type = (value) => {
+    field.value = value;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+  };
+  const perQuery = [];
+  for (const query of queries) {
+    const times = [];
+    let shown = 0;
+    for (let r = -1; r < runs; r++) {
+      type('');
+      await frameDrawn();
+      for (let i = 1; i <= query.length; i++) {
+        const start = performance.now();
+        type(query.slice(0, i));
+        await frameDrawn();
+        if (r >= 0) times.push(performance.now() - start);
+      }
+      shown = document.querySelectorAll('.search__result').length;
+    }
+    perQuery.push({ query, times, shown });
+  }
+  return perQuery;
+}
+
+/** The keystrokes through the real screen; `engine` holds the engine's own times per query. */
+async function screenBench(engineTimes) {
+  const servers = await benchServers({
+    contentPort: CONTENT_PORT,
+    appPort: APP_PORT,
+    outDir: 'bench/out/search-app',
+  });
+  try {
+    const doc = generateDocument({ entries: SCREEN_SIZE, baseUrl: servers.baseUrl });
+    doc.splash.time = 50;
+    servers.setDocument(doc);
+    const context = await servers.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.goto(servers.appUrl);
+    await page.locator('.screen.menu').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => !document.querySelector('.nav--busy'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const opened = Date.now();
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await page.locator('.search__field').waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('.search__message')?.textContent?.startsWith('Preparando'),
+      undefined,
+      { timeout: 60_000 },
+    );
+    const ready = Date.now() - opened;
+    const perQuery = await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS, plain: false });
+    const plainTimes = (
+      await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS, plain: true })
+    ).flatMap((q) => q.times);
+    await context.close();
+
+    console.log(
+      `\nThrough the search screen, ${SCREEN_SIZE} events, ${CPU_SLOWDOWN}x slowdown: input event to the frame drawn`,
+    );
+    console.log(`  tile tap to a ready field (index built while the menu was idle): ${ready} ms`);
+    const widths = [22, 6, 21, 12, 7];
+    console.log(
+      formatRow(['query', 'keys', 'screen med / max', 'engine med', 'cards'], widths).replace(/^/, '  '),
+    );
+    const all = [];
+    for (const q of perQuery) {
+      all.push(...q.times);
+      console.log(
+        `  ${formatRow(
+          [
+            q.query,
+            q.query.length,
+            `${ms(median(q.times))} / ${ms(Math.max(...q.times))}`,
+            ms(median(engineTimes.get(q.query) ?? [0])),
+            q.shown,
+          ],
+          widths,
+        )}`,
+      );
+    }
+    const worst = Math.max(...all);
+    console.log(
+      `  all keystrokes: ${ms(median(all))} median, ${ms(p95(all))} p95, ${ms(worst)} max; ` +
+        `target ${TARGET_MS} ms per keystroke: ${p95(all) <= TARGET_MS ? 'met' : 'MISSED'} (p95)`,
+    );
+    console.log(
+      `  reference, a bare field on the same page: ${ms(median(plainTimes))} median, ${ms(p95(plainTimes))} p95, ` +
+        `${ms(Math.max(...plainTimes))} max (the frame itself)`,
+    );
+  } finally {
+    await servers.close();
+  }
+}
+
 export async function runSearchBench() {
   const script = await bundle();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const engineTimes = new Map();
   try {
     console.log(
       `\nSearch: ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} rounds, target ${TARGET_MS} ms per keystroke`,
@@ -198,6 +320,7 @@ export async function runSearchBench() {
       console.log(
         `  built in 10 ms idle slices     ${median(b.slices)} slices, longest ${ms(median(b.longestSlice))} (the last one sorts the words)`,
       );
+      if (size === SCREEN_SIZE) for (const q of run.perQuery) engineTimes.set(q.query, q.times.engine);
       const widths = [22, 6, 21, 21, 21, 9, 14];
       console.log(
         formatRow(
@@ -242,6 +365,7 @@ export async function runSearchBench() {
   } finally {
     await browser.close();
   }
+  await screenBench(engineTimes);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await runSearchBench();

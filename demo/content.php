@@ -13,7 +13,7 @@
       "text_inverted": "FFFFFF",
       "secondary": "0E6E8C",
       "tertiary": "DCEFF4",
-      "coral": "E8604C"
+      "coral": "C2462F"
     },
     "images": {
       "header": "http://127.0.0.1:9797/assets/images/header.png",
@@ -24,7 +24,7 @@
     "timezone": "Europe/Madrid"
   },
   "splash": {
-    "time": 2000,
+    "time": 1500,
     "screens": [
       {
         "image": "http://127.0.0.1:9797/assets/images/splash_1.png",
@@ -116,6 +116,12 @@
           "type": "encuesta",
           "ref": "satisfaccion"
         }
+      },
+      {
+        "image": "http://127.0.0.1:9797/assets/images/tile_buscar.png",
+        "action": {
+          "type": "search"
+        }
       }
     ]
   },
@@ -198,7 +204,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Personas inscritas hasta hoy"
         },
@@ -211,7 +217,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "body": "Un saludo afectuoso,"
         },
         {
@@ -221,7 +227,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Presidenta del comité organizador"
         },
@@ -244,7 +250,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Avenida del Campo del Sur, s/n. 11002 Cádiz"
         },
@@ -320,7 +326,7 @@
         },
         {
           "type": "textinline",
-          "size": "s",
+          "size": "m",
           "body": [
             {
               "body": "Aula de "
@@ -352,7 +358,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "body": "Wifi: red CIOC2026, contraseña «caleta2026»."
         }
       ]
@@ -416,7 +422,7 @@
         },
         {
           "type": "text",
-          "size": "s",
+          "size": "m",
           "color": "secondary",
           "body": "Consejo: el levante sopla fuerte en octubre. ¡Llevad chaqueta para la excursión en barco!"
         }
@@ -492,7 +498,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -505,7 +511,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Instituto de Ciencias Marinas del Estrecho"
                     },
@@ -554,7 +560,7 @@
                       "info": [
                         {
                           "type": "text",
-                          "size": "s",
+                          "size": "m",
                           "weight": "bold",
                           "color": "secondary",
                           "body": "Ponente"
@@ -567,7 +573,7 @@
                         },
                         {
                           "type": "text",
-                          "size": "s",
+                          "size": "m",
                           "color": "secondary",
                           "body": "Universidad del Atlántico Sur"
                         },
@@ -715,7 +721,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -728,7 +734,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Centro Oceanográfico de Huelva"
                     },
@@ -828,7 +834,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -841,7 +847,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Universidad de Valparaíso"
                     },
@@ -1038,7 +1044,7 @@
                   "info": [
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "weight": "bold",
                       "color": "secondary",
                       "body": "Ponente"
@@ -1051,7 +1057,7 @@
                     },
                     {
                       "type": "text",
-                      "size": "s",
+                      "size": "m",
                       "color": "secondary",
                       "body": "Instituto Geográfico del Sur"
                     },
@@ -1202,7 +1208,7 @@
             },
             {
               "type": "list",
-              "title": "Sesión 6: Gestión integrada del litoral",
+              "title": "Sesión 6: Gestión del litoral",
               "background_opened": "http://127.0.0.1:9797/assets/images/group_sesion_opened.png",
               "background_closed": "http://127.0.0.1:9797/assets/images/group_sesion_closed.png",
               "children": [
@@ -1358,7 +1364,7 @@
             },
             {
               "type": "list",
-              "title": "Actividades paralelas (por confirmar)",
+              "title": "Actividades paralelas",
               "background_opened": "http://127.0.0.1:9797/assets/images/group_bloque_opened.png",
               "background_closed": "http://127.0.0.1:9797/assets/images/group_bloque_closed.png",
               "children": []
@@ -1410,7 +1416,7 @@
                 },
                 {
                   "type": "textinline",
-                  "size": "s",
+                  "size": "m",
                   "body": [
                     {
                       "body": "Salida: "

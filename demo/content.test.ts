@@ -70,10 +70,10 @@ describe('demo content document', () => {
   });
 
   it.each([
-    ['demo/assets/images/bt_event_info.png', 80, 80],
-    ['demo/assets/images/bt_event_map.png', 80, 80],
-    ['demo/assets/images/bt_event_calendar.png', 80, 80],
-    ['demo/assets/images/bt_event_calendar_remove.png', 80, 80],
+    ['demo/assets/images/bt_event_info.png', 120, 120],
+    ['demo/assets/images/bt_event_map.png', 120, 120],
+    ['demo/assets/images/bt_event_calendar.png', 120, 120],
+    ['demo/assets/images/bt_event_calendar_remove.png', 120, 120],
     ['public/icons/icon-192.png', 192, 192],
     ['public/icons/icon-512.png', 512, 512],
     ['public/icons/maskable-512.png', 512, 512],
@@ -84,7 +84,9 @@ describe('demo content document', () => {
   it('offers every kind of menu action, links of each scheme and one unknown type', () => {
     const actions = (demoDoc.menu as Node).options as Node[];
     const types = actions.map((o) => (o.action as Node).type);
-    expect(new Set(types)).toEqual(new Set(['schedule', 'calendar', 'maps', 'article', 'link', 'encuesta']));
+    expect(new Set(types)).toEqual(
+      new Set(['schedule', 'calendar', 'maps', 'article', 'link', 'search', 'encuesta']),
+    );
     const refs = actions.map((o) => (o.action as Node).ref);
     expect(refs).toEqual(expect.arrayContaining(['general', 'talleres']));
     const links = actions

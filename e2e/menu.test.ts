@@ -50,7 +50,7 @@ describe('main menu', () => {
         return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
       }),
     );
-    expect(boxes).toHaveLength(11);
+    expect(boxes).toHaveLength(12);
     expect(new Set(boxes.slice(0, 3).map((b) => b[1])).size).toBe(1); // one row of three
     expect(boxes[3][0]).toBe(boxes[0][0]);
     for (const [, , w, h] of boxes) expect(Math.abs(w - h)).toBeLessThanOrEqual(1);

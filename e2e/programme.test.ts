@@ -305,7 +305,21 @@ describe('programme screen', () => {
     const list = topScreen(page).locator('.programme__list');
     await waitImages(list);
     await tap(button(page, 'Día 1'));
-    await page.waitForTimeout(700); // its own animation and scroll
+    // Its own animation and scroll: over once the list has stopped moving for a while.
+    await list.evaluate(
+      (l) =>
+        new Promise<void>((done) => {
+          let last = l.scrollTop;
+          let still = 0;
+          const frame = () => {
+            still = l.scrollTop === last ? still + 1 : 0;
+            last = l.scrollTop;
+            if (still >= 30 && !document.querySelector('.nav--busy')) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     await list.evaluate((l) => {
       l.scrollTop = 0;
     });

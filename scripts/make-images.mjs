@@ -162,18 +162,26 @@ function roundRectDistance(x, y, w, h, r) {
   };
 }
 
+// Pixels per unit of drawing of the canvases being made: an image shown on phones with 3 device
+// pixels per CSS pixel is drawn at 3 pixels per CSS pixel of its shown size. Every drawing call
+// below is in units; the canvas turns them into its own pixels.
+let density = 1;
+
 class Canvas {
   constructor(width, height, background = null) {
     this.w = width;
     this.h = height;
-    this.px = new Float64Array(width * height * 4); // r, g, b in 0..255, a in 0..1
+    this.d = density;
+    this.pw = Math.round(width * this.d);
+    this.ph = Math.round(height * this.d);
+    this.px = new Float64Array(this.pw * this.ph * 4); // r, g, b in 0..255, a in 0..1
     if (background) this.rect(0, 0, width, height, background);
   }
 
   /** Paints colour `c` over pixel (x, y) with coverage `cov` (0..1). */
   blend(x, y, c, cov) {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h || cov <= 0) return;
-    const i = (y * this.w + x) * 4;
+    if (x < 0 || y < 0 || x >= this.pw || y >= this.ph || cov <= 0) return;
+    const i = (y * this.pw + x) * 4;
     const a = c[3] * Math.min(cov, 1);
     const da = this.px[i + 3];
     const oa = a + da * (1 - a);
@@ -184,12 +192,15 @@ class Canvas {
 
   /** Axis-aligned rectangle; fractional edges are antialiased. */
   rect(x, y, w, h, c) {
-    const x1 = x + w;
-    const y1 = y + h;
-    for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.h, Math.ceil(y1)); py++) {
-      const cy = Math.min(py + 1, y1) - Math.max(py, y);
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.w, Math.ceil(x1)); px++) {
-        const cx = Math.min(px + 1, x1) - Math.max(px, x);
+    const d = this.d;
+    const x0 = x * d;
+    const y0 = y * d;
+    const x1 = (x + w) * d;
+    const y1 = (y + h) * d;
+    for (let py = Math.max(0, Math.floor(y0)); py < Math.min(this.ph, Math.ceil(y1)); py++) {
+      const cy = Math.min(py + 1, y1) - Math.max(py, y0);
+      for (let px = Math.max(0, Math.floor(x0)); px < Math.min(this.pw, Math.ceil(x1)); px++) {
+        const cx = Math.min(px + 1, x1) - Math.max(px, x0);
         this.blend(px, py, c, cx * cy);
       }
     }
@@ -197,19 +208,32 @@ class Canvas {
 
   /** Fills every pixel of a box with the colour that `fn(x, y)` returns. */
   shade(x, y, w, h, fn) {
-    for (let py = Math.max(0, y); py < Math.min(this.h, y + h); py++) {
-      for (let px = Math.max(0, x); px < Math.min(this.w, x + w); px++) this.blend(px, py, fn(px, py), 1);
+    const d = this.d;
+    for (let py = Math.max(0, Math.round(y * d)); py < Math.min(this.ph, Math.round((y + h) * d)); py++) {
+      for (let px = Math.max(0, Math.round(x * d)); px < Math.min(this.pw, Math.round((x + w) * d)); px++)
+        this.blend(px, py, fn(px / d, py / d), 1);
+    }
+  }
+
+  /** Calls `visit(px, py, distance in pixels)` for the pixels of a box around a shape. */
+  eachNear(x0, y0, x1, y1, dist, visit) {
+    const d = this.d;
+    for (let py = Math.max(0, Math.floor(y0 * d) - 1); py < Math.min(this.ph, Math.ceil(y1 * d) + 1); py++) {
+      for (
+        let px = Math.max(0, Math.floor(x0 * d) - 1);
+        px < Math.min(this.pw, Math.ceil(x1 * d) + 1);
+        px++
+      ) {
+        visit(px, py, dist((px + 0.5) / d, (py + 0.5) / d) * d);
+      }
     }
   }
 
   /** Shape given by a signed distance (negative inside) over a bounding box. */
   sdf(x0, y0, x1, y1, dist, c) {
-    for (let py = Math.max(0, Math.floor(y0) - 1); py < Math.min(this.h, Math.ceil(y1) + 1); py++) {
-      for (let px = Math.max(0, Math.floor(x0) - 1); px < Math.min(this.w, Math.ceil(x1) + 1); px++) {
-        const d = dist(px + 0.5, py + 0.5);
-        if (d < 0.5) this.blend(px, py, c, Math.min(1, 0.5 - d));
-      }
-    }
+    this.eachNear(x0, y0, x1, y1, dist, (px, py, dd) => {
+      if (dd < 0.5) this.blend(px, py, c, Math.min(1, 0.5 - dd));
+    });
   }
 
   circle(cx, cy, r, c) {
@@ -256,12 +280,9 @@ class Canvas {
 
   /** Makes the inside of a shape transparent (antialiased at its edge). */
   erase(x0, y0, x1, y1, dist) {
-    for (let py = Math.max(0, Math.floor(y0) - 1); py < Math.min(this.h, Math.ceil(y1) + 1); py++) {
-      for (let px = Math.max(0, Math.floor(x0) - 1); px < Math.min(this.w, Math.ceil(x1) + 1); px++) {
-        const d = dist(px + 0.5, py + 0.5);
-        if (d < 0.5) this.px[(py * this.w + px) * 4 + 3] *= 1 - Math.min(1, 0.5 - d);
-      }
-    }
+    this.eachNear(x0, y0, x1, y1, dist, (px, py, dd) => {
+      if (dd < 0.5) this.px[(py * this.pw + px) * 4 + 3] *= 1 - Math.min(1, 0.5 - dd);
+    });
   }
 
   /** Keeps only the inside of a shape: everything outside it becomes transparent. */
@@ -305,19 +326,21 @@ class Canvas {
       }
       return hit;
     };
+    const d = this.d;
     for (
-      let py = Math.max(0, Math.floor(Math.min(...ys)));
-      py < Math.min(this.h, Math.ceil(Math.max(...ys)));
+      let py = Math.max(0, Math.floor(Math.min(...ys) * d));
+      py < Math.min(this.ph, Math.ceil(Math.max(...ys) * d));
       py++
     ) {
       for (
-        let px = Math.max(0, Math.floor(Math.min(...xs)));
-        px < Math.min(this.w, Math.ceil(Math.max(...xs)));
+        let px = Math.max(0, Math.floor(Math.min(...xs) * d));
+        px < Math.min(this.pw, Math.ceil(Math.max(...xs) * d));
         px++
       ) {
         let n = 0;
         for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) n++;
+          for (let sx = 0; sx < 4; sx++)
+            if (inside((px + (sx + 0.5) / 4) / d, (py + (sy + 0.5) / 4) / d)) n++;
         this.blend(px, py, c, n / 16);
       }
     }
@@ -325,9 +348,10 @@ class Canvas {
 
   /** Fills everything below the curve y = f(x) down to `bottom`, between x0 and x1. */
   below(x0, x1, bottom, f, c) {
-    for (let px = Math.max(0, x0); px < Math.min(this.w, x1); px++) {
-      const top = f(px + 0.5);
-      for (let py = Math.max(0, Math.floor(top)); py < Math.min(this.h, bottom); py++) {
+    const d = this.d;
+    for (let px = Math.max(0, Math.round(x0 * d)); px < Math.min(this.pw, Math.round(x1 * d)); px++) {
+      const top = f((px + 0.5) / d) * d;
+      for (let py = Math.max(0, Math.floor(top)); py < Math.min(this.ph, Math.round(bottom * d)); py++) {
         this.blend(px, py, c, Math.min(1, py + 1 - top));
       }
     }
@@ -365,9 +389,9 @@ class Canvas {
   }
 
   toPng() {
-    const png = new PNG({ width: this.w, height: this.h });
+    const png = new PNG({ width: this.pw, height: this.ph });
     let opaque = true;
-    for (let i = 0; i < this.w * this.h; i++) {
+    for (let i = 0; i < this.pw * this.ph; i++) {
       const a = Math.round(this.px[i * 4 + 3] * 255);
       for (let k = 0; k < 3; k++) png.data[i * 4 + k] = a === 0 ? 0 : Math.round(this.px[i * 4 + k]);
       png.data[i * 4 + 3] = a;
@@ -414,13 +438,15 @@ function emblem(cv, cx, cy, r, { ring = C.white, sun = C.sun, sea = C.sea, deep 
   composite(cv, e, Math.round(cx - o), Math.round(cy - o));
 }
 
-/** Paints canvas `src` over `dst` with its top-left corner at (x, y). */
+/** Paints canvas `src` (of the same density) over `dst` with its top-left corner at (x, y). */
 function composite(dst, src, x, y) {
-  for (let py = 0; py < src.h; py++) {
-    for (let px = 0; px < src.w; px++) {
-      const i = (py * src.w + px) * 4;
+  const ox = Math.round(x * dst.d);
+  const oy = Math.round(y * dst.d);
+  for (let py = 0; py < src.ph; py++) {
+    for (let px = 0; px < src.pw; px++) {
+      const i = (py * src.pw + px) * 4;
       const a = src.px[i + 3];
-      if (a > 0) dst.blend(x + px, y + py, [src.px[i], src.px[i + 1], src.px[i + 2], a], 1);
+      if (a > 0) dst.blend(ox + px, oy + py, [src.px[i], src.px[i + 1], src.px[i + 2], a], 1);
     }
   }
 }
@@ -521,6 +547,35 @@ const images = new Map(); // relative path -> () => Canvas
 function add(path, draw) {
   if (images.has(path)) throw new Error(`Image drawn twice: ${path}`);
   images.set(path, draw);
+}
+
+// Images the app shows at a fixed size (splash pages, header, footer, header and card buttons)
+// are drawn at 3 pixels per CSS pixel of that size, so that they stay sharp on phone screens.
+// The others (tiles, group bands, article pictures) are shown one pixel per CSS pixel where they
+// fit, and the maps are far larger than the viewer already. The header and card buttons are drawn
+// in units of half a CSS pixel (60 for the 30 px header button, 80 for the 40 px card button).
+const SHARP = 3;
+const PIXELS_PER_UNIT = {
+  'splash_1.png': SHARP,
+  'splash_2.png': SHARP,
+  'splash_3.png': SHARP,
+  'header.png': SHARP,
+  'footer.png': SHARP,
+  'bt_back.png': SHARP / 2,
+  'bt_menu.png': SHARP / 2,
+  'bt_event_info.png': SHARP / 2,
+  'bt_event_map.png': SHARP / 2,
+  'bt_event_calendar.png': SHARP / 2,
+  'bt_event_calendar_remove.png': SHARP / 2,
+};
+
+function drawAt(pixelsPerUnit, draw) {
+  density = pixelsPerUnit;
+  try {
+    return draw();
+  } finally {
+    density = 1;
+  }
 }
 
 // Splash pages: drawn on transparency, shown over the splash item's own colour.
@@ -729,6 +784,15 @@ const TILES = [
     },
   ],
   ['tile_encuesta.png', 'ENCUESTA', C.grey, (cv) => cv.text('?', 55, 18, 7, C.white, 'center')],
+  [
+    'tile_buscar.png',
+    'BUSCAR',
+    C.sea,
+    (cv) => {
+      cv.ring(50, 36, 19, 6, C.white);
+      cv.line(63, 50, 80, 67, 8, C.white);
+    },
+  ],
 ];
 for (const [file, label, colour, icon] of TILES) add(file, () => tile(label, colour, icon));
 
@@ -991,7 +1055,9 @@ export function makeImages({ out, icons }) {
     writeFileSync(file, bytes);
     written.push([file, bytes.length]);
   };
-  for (const [name, draw] of images) save(join(out, name), draw());
+  for (const name of Object.keys(PIXELS_PER_UNIT))
+    if (!images.has(name)) throw new Error(`No image named ${name} to draw sharp`);
+  for (const [name, draw] of images) save(join(out, name), drawAt(PIXELS_PER_UNIT[name] ?? 1, draw));
   save(join(icons, 'icon-192.png'), appIcon(192, false));
   save(join(icons, 'icon-512.png'), appIcon(512, false));
   save(join(icons, 'maskable-512.png'), appIcon(512, true));

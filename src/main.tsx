@@ -1,11 +1,13 @@
 /** Entry point: the application root with its route table, on one navigation stack. */
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { device } from './platform/device';
 import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { installSystemBack } from './platform/systemBack';
+import { followAppleTextSize } from './platform/textSize';
 import { whenIdle } from './platform/timers';
 import { APP_NAME } from './shell/appName';
 import { beginStartUpReads, loadingPage } from './shell/loading';
@@ -75,6 +77,9 @@ export function Init() {
 
 export function main(): void {
   beginStartUpReads();
+  followAppleTextSize(device.platform);
+  // iOS shows a control's press (:active) only when a touch listener sits on it or above it.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   const root = document.getElementById('app');
   if (root) render(<Init />, root);
   whenIdle(() => void import('./platform/serviceWorker').then((worker) => worker.registerServiceWorker()));

@@ -11,7 +11,8 @@ export type MenuAction =
   | { kind: 'link'; url: string }
   | { kind: 'calendar' }
   | { kind: 'schedule'; ref: string }
-  | { kind: 'maps' };
+  | { kind: 'maps' }
+  | { kind: 'search' };
 
 export interface MenuTile {
   image: string | undefined;
@@ -69,6 +70,7 @@ function readTile(doc: Json, option: Json, path: ValuePath, warn: WarningSink): 
     return tile(typeof treeTitle === 'string' ? treeTitle : 'Programa', { kind: 'schedule', ref });
   }
   if (isWord(type, 'maps')) return tile('Salas', { kind: 'maps' });
+  if (isWord(type, 'search')) return tile('Buscar', { kind: 'search' });
   warn({
     path: [...actionPath, 'type'],
     problem: `"${valueText(type)}" no es una acción conocida`,

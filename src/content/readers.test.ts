@@ -97,6 +97,7 @@ describe('readMenu', () => {
         { image: 'k.png', action: { type: 'Maps' } },
         { image: 42 },
         null,
+        { image: 's.png', action: { type: 'search', ref: 'no se lee' } },
       ],
     },
   };
@@ -117,8 +118,9 @@ describe('readMenu', () => {
       ['Sin acción', undefined],
       ['Sin acción', undefined],
       ['Sin acción', undefined],
+      ['Buscar', { kind: 'search' }],
     ]);
-    expect(model.tiles.map((t) => t.image).slice(10)).toEqual(['k.png', undefined, undefined]);
+    expect(model.tiles.map((t) => t.image).slice(10)).toEqual(['k.png', undefined, undefined, 's.png']);
     expect(model.preload).toEqual(['x.png', 'y.png']);
     expect(model.gap).toEqual({ m: 12, s: 8 });
     expect(warned).toEqual([

@@ -3,12 +3,13 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { readArticle } from '../content/article';
-import { config } from '../content/config';
+import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
 import { consoleWarnings } from '../content/warnings';
 import { systemClock } from '../platform/clock';
 import { NetworkImage } from '../platform/image';
+import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { whenIdle } from '../platform/timers';
@@ -46,6 +47,10 @@ function run(context: BuildContext, action: MenuAction): void {
       return;
     case 'maps':
       navigator.replaceNamed(routeId, 'maps');
+      return;
+    case 'search':
+      // Its code is usually in already: the menu fetches it while idle (see useSearchPrepared).
+      navigator.push(lazyPage(() => import('../search/searchScreen').then((screen) => screen.searchPage())));
   }
 }
 
@@ -96,6 +101,25 @@ function PreloadHolder({ images }: { images: string[] }) {
 }
 
 /**
+ * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
+ * index in the browser's idle time, so that a tap on the tile finds both ready.
+ */
+function useSearchPrepared(tiles: MenuTile[]) {
+  const offered = tiles.some((tile) => tile.action?.kind === 'search');
+  useEffect(() => {
+    if (!offered) return;
+    const document = config;
+    whenIdle(
+      () =>
+        // A failure here shows on the search screen, which asks for the index again.
+        void import('../search/searchScreen')
+          .then((screen) => screen.searchIndexOf(document, keysInDocumentOrder('schedule')))
+          .catch(() => undefined),
+    );
+  }, [offered]);
+}
+
+/**
  * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, so that
  * the first viewer opens as fast as any later one. Only while the menu is shown: on a screen put
  * over it (a programme opened at once) its work would land amid that screen's animations, so it
@@ -124,6 +148,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
   usePrefetchViewer(grid);
+  useSearchPrepared(model.tiles);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

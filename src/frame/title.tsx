@@ -1,6 +1,7 @@
 import type { TitleBandModel } from '../content/frame';
 import type { BuildContext } from '../platform/navigator';
 import { screenHeadingProps } from '../platform/screenHeading';
+import { remFromPx } from '../platform/textSize';
 
 /** The title band: one line of bold text at the right of a band in the "tertiary" colour. */
 export function title(_context: BuildContext, model: TitleBandModel) {
@@ -15,7 +16,8 @@ export function title(_context: BuildContext, model: TitleBandModel) {
         class="title-band__text"
         style={{
           color: model.color,
-          fontSize: model.fontSize === undefined ? undefined : `${model.fontSize}px`,
+          // Follows the user's text size, as plain paragraphs do.
+          fontSize: model.fontSize === undefined ? undefined : remFromPx(model.fontSize),
         }}
       >
         {model.text}

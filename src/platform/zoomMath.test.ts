@@ -1,8 +1,12 @@
+import fc from 'fast-check';
 import {
   clamp,
   clampPan,
   coverScale,
+  doubleTapTransform,
   fitScale,
+  initialTransform,
+  keyTransform,
   normalizeDegrees,
   type Point,
   refit,
@@ -12,6 +16,7 @@ import {
   toImage,
   toView,
   transformAbout,
+  type ViewerKey,
   wheelFactor,
   zoomAbout,
 } from './zoomMath';
@@ -227,5 +232,115 @@ describe('wheelFactor', () => {
     [10000, true, 0.5],
   ])('deltaY %d (ctrl %s) gives %d', (deltaY, ctrl, expected) => {
     expect(wheelFactor(deltaY, ctrl)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('double tap', () => {
+  const range = scaleRange(portrait, landscapeMap, 0.5, 2.5); // fit 0.15, cover 0.6
+  const fit = initialTransform(portrait, landscapeMap);
+
+  test('zooms in to cover about the tapped point, and a second one goes back to fit', () => {
+    const at = { x: 60, y: 30 };
+    const under = toImage(fit, at);
+    const zoomed = doubleTapTransform(fit, at, portrait, landscapeMap, range);
+    expect(zoomed.scale).toBeCloseTo(0.6, 10);
+    expectPoint(toView(zoomed, under), at);
+    expect(doubleTapTransform(zoomed, at, portrait, landscapeMap, range)).toEqual(fit);
+  });
+
+  test('from any zoomed-in, turned or moved state, goes back to fit', () => {
+    const turned = { scale: 1.2, rotation: 40, x: 80, y: -30 };
+    expect(doubleTapTransform(turned, { x: 0, y: 0 }, portrait, landscapeMap, range)).toEqual(fit);
+  });
+
+  test('zooms in from below fit too', () => {
+    const small = { scale: 0.1, rotation: 0, x: 0, y: 0 };
+    expect(doubleTapTransform(small, { x: 0, y: 0 }, portrait, landscapeMap, range).scale).toBeCloseTo(
+      0.6,
+      10,
+    );
+  });
+
+  test('doubles the fit scale when cover and fit are one, within the limits', () => {
+    const square = { width: 400, height: 400 };
+    const map = { width: 800, height: 800 };
+    const at = initialTransform(square, map);
+    const zoomed = doubleTapTransform(at, { x: 0, y: 0 }, square, map, scaleRange(square, map, 0.5, 2.5));
+    expect(zoomed.scale).toBeCloseTo(1, 10);
+    const tight = doubleTapTransform(at, { x: 0, y: 0 }, square, map, scaleRange(square, map, 0.5, 1.5));
+    expect(tight.scale).toBeCloseTo(0.75, 10);
+  });
+
+  test('a tap on the blank beside the image still leaves the image findable', () => {
+    const zoomed = doubleTapTransform(fit, { x: 0, y: 290 }, portrait, landscapeMap, range);
+    expect(clampPan(zoomed, portrait, landscapeMap)).toEqual(zoomed);
+  });
+});
+
+describe('keys', () => {
+  const range = scaleRange(portrait, landscapeMap, 0.5, 2.5);
+  const fit = initialTransform(portrait, landscapeMap);
+  const press = (t: Transform, key: ViewerKey, times = 1) => {
+    let next = t;
+    for (let i = 0; i < times; i++) next = keyTransform(next, key, portrait, landscapeMap, range);
+    return next;
+  };
+
+  test('+ and − zoom about the centre, up to the limits; 0 fits', () => {
+    const moved = { scale: 0.3, rotation: 0, x: 40, y: 20 };
+    const centreImage = toImage(moved, { x: 0, y: 0 });
+    const zoomed = press(moved, 'zoomIn');
+    expect(zoomed.scale).toBeCloseTo(0.375, 10);
+    expectPoint(toView(zoomed, centreImage), { x: 0, y: 0 });
+    expect(press(moved, 'zoomOut').scale).toBeCloseTo(0.24, 10);
+    expect(press(fit, 'zoomIn', 40).scale).toBeCloseTo(range.max, 10);
+    expect(press(fit, 'zoomOut', 40).scale).toBeCloseTo(range.min, 10);
+    expect(press(zoomed, 'fit')).toEqual(fit);
+  });
+
+  test.each([
+    ['left', { x: 37.5, y: 0 }],
+    ['right', { x: -37.5, y: 0 }],
+    ['up', { x: 0, y: 75 }],
+    ['down', { x: 0, y: -75 }],
+  ] as const)('the %s arrow moves the view an eighth of its side over the image', (key, offset) => {
+    const zoomed = { scale: 0.6, rotation: 0, x: 0, y: 0 };
+    expect(press(zoomed, key)).toMatchObject(offset);
+  });
+
+  test('arrows stop where the image would leave the view', () => {
+    const zoomed = { scale: 0.6, rotation: 0, x: 0, y: 0 }; // 1200 x 600 on a 300 x 600 view
+    expect(press(zoomed, 'right', 100).x).toBeCloseTo(-600, 6);
+    expect(press(zoomed, 'up', 100).y).toBeCloseTo(300, 6);
+  });
+});
+
+describe('every way of moving', () => {
+  test('keeps the scale within half the fit and 2.5 times the cover scale, and the image findable', () => {
+    const size = fc.record({
+      width: fc.integer({ min: 50, max: 4000 }),
+      height: fc.integer({ min: 50, max: 4000 }),
+    });
+    const step = fc.oneof(
+      fc.constantFrom<ViewerKey>('zoomIn', 'zoomOut', 'fit', 'left', 'right', 'up', 'down'),
+      fc.record({ x: fc.integer({ min: -300, max: 300 }), y: fc.integer({ min: -300, max: 300 }) }),
+    );
+    fc.assert(
+      fc.property(size, size, fc.array(step, { maxLength: 30 }), (view, image, steps) => {
+        const range = scaleRange(view, image, 0.5, 2.5);
+        let t = initialTransform(view, image);
+        for (const s of steps) {
+          t =
+            typeof s === 'string'
+              ? keyTransform(t, s, view, image, range)
+              : doubleTapTransform(t, s, view, image, range);
+          expect(t.scale).toBeGreaterThanOrEqual(range.min * (1 - 1e-9));
+          expect(t.scale).toBeLessThanOrEqual(range.max * (1 + 1e-9));
+          const held = clampPan(t, view, image);
+          expect(held.x).toBeCloseTo(t.x, 6);
+          expect(held.y).toBeCloseTo(t.y, 6);
+        }
+      }),
+    );
   });
 });

@@ -166,3 +166,71 @@ export function refit(
 export function wheelFactor(deltaY: number, ctrlKey: boolean): number {
   return clamp(Math.exp(-deltaY * (ctrlKey ? 0.01 : 0.002)), 0.5, 2);
 }
+
+/** Above fit by more than rounding: the image has been zoomed in. */
+const ZOOMED_IN = 1.001;
+
+/**
+ * A double tap at `point`: zooms in to the cover scale (twice the fit scale when cover and fit are
+ * one), keeping the tapped image point in place; once zoomed in, back to fit.
+ */
+export function doubleTapTransform(
+  t: Transform,
+  point: Point,
+  view: Size,
+  image: Size,
+  range: ScaleRange,
+): Transform {
+  const fit = fitScale(view, image);
+  if (fit === 0) return t;
+  if (t.scale > fit * ZOOMED_IN) return initialTransform(view, image);
+  const cover = coverScale(view, image);
+  const target = cover > fit * ZOOMED_IN ? cover : 2 * fit;
+  return clampPan(zoomAbout(t, target / t.scale, point, range), view, image);
+}
+
+/** What a key of the viewer does. */
+export type ViewerKey = 'zoomIn' | 'zoomOut' | 'fit' | 'left' | 'right' | 'up' | 'down';
+
+/** One key press zooms by this factor about the view's centre. */
+export const KEY_ZOOM_FACTOR = 1.25;
+/** One arrow press moves the view by this share of its side. */
+const KEY_PAN_SHARE = 0.125;
+
+/** The viewer after one key press: zoom about the centre, move the view over the image, or fit. */
+export function keyTransform(
+  t: Transform,
+  key: ViewerKey,
+  view: Size,
+  image: Size,
+  range: ScaleRange,
+): Transform {
+  const centre = { x: 0, y: 0 };
+  const stepX = view.width * KEY_PAN_SHARE;
+  const stepY = view.height * KEY_PAN_SHARE;
+  let next: Transform;
+  switch (key) {
+    case 'zoomIn':
+      next = zoomAbout(t, KEY_ZOOM_FACTOR, centre, range);
+      break;
+    case 'zoomOut':
+      next = zoomAbout(t, 1 / KEY_ZOOM_FACTOR, centre, range);
+      break;
+    case 'fit':
+      return initialTransform(view, image);
+    // The view moves over the image, as a page scrolls: the image goes the other way.
+    case 'left':
+      next = { ...t, x: t.x + stepX };
+      break;
+    case 'right':
+      next = { ...t, x: t.x - stepX };
+      break;
+    case 'up':
+      next = { ...t, y: t.y + stepY };
+      break;
+    case 'down':
+      next = { ...t, y: t.y - stepY };
+      break;
+  }
+  return clampPan(next, view, image);
+}

@@ -1,6 +1,8 @@
 /**
  * A zoomable image view, the app's photo viewer: pinch to zoom about the
- * fingers, drag to move, two-finger turn to rotate, mouse wheel to zoom.
+ * fingers, drag to move, two-finger turn to rotate, mouse wheel to zoom; for
+ * one finger a double tap zooms in and out, and from the keyboard + and −
+ * zoom, the arrows move and 0 fits.
  *
  * It fills its parent box; the parent decides where that box is. The current
  * scale, rotation and offset are mirrored in data attributes of the gesture
@@ -12,9 +14,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   clampPan,
   coverScale,
+  doubleTapTransform,
   fitScale,
   hasArea,
   initialTransform,
+  keyTransform,
   normalizeDegrees,
   type Point,
   refit,
@@ -23,6 +27,7 @@ import {
   scaleRange,
   type Transform,
   transformAbout,
+  type ViewerKey,
   wheelFactor,
   zoomAbout,
 } from './zoomMath';
@@ -43,6 +48,12 @@ export interface ZoomViewProps {
   /** Shown, centred, when the image cannot be loaded. */
   error?: ComponentChild;
   alt?: string;
+  /** Accessible name of the gesture area, which takes the keyboard's focus. */
+  label?: string;
+  /** What a screen reader calls the gesture area. */
+  roleDescription?: string;
+  /** Focus the gesture area once it is shown, so that the keys work at once. */
+  autoFocus?: boolean;
 }
 
 type LoadState = 'loading' | 'ready' | 'error';
@@ -71,13 +82,38 @@ const NO_SIZE: Size = { width: 0, height: 0 };
 const LINE_PX = 40;
 const PAGE_PX = 800;
 
+// Two taps count as one double tap within this time and distance; a tap is a press that barely moves.
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 40;
+const TAP_SLOP_PX = 10;
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+}
+
+const KEYS: Record<string, ViewerKey> = {
+  '+': 'zoomIn',
+  '=': 'zoomIn', // + without shift on many keyboards
+  '-': 'zoomOut',
+  '−': 'zoomOut',
+  '0': 'fit',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+};
+
+const apart = (a: Press, b: Press) => Math.hypot(a.x - b.x, a.y - b.y);
+
 export function ZoomView(props: ZoomViewProps): JSX.Element {
   // Another image is another viewer: it starts over at fit, unrotated.
   return <ZoomArea key={props.src} {...props} />;
 }
 
 function ZoomArea(props: ZoomViewProps): JSX.Element {
-  const { src, background, loading, error, alt = '' } = props;
+  const { src, background, loading, error, alt = '', label, roleDescription, autoFocus } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const [load, setLoad] = useState<LoadState>(src === undefined ? 'error' : 'loading');
   const [geometry, setGeometry] = useState<Geometry>({ view: NO_SIZE, image: null, t: null });
@@ -205,6 +241,66 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
       },
     );
 
+    // Double taps, told apart from pinches (more than one pointer down) and drags (a press that moves).
+    const down = new Map<number, Press>();
+    let several = false;
+    let lastTap: Press | null = null;
+    const pressOf = (e: PointerEvent): Press => ({ x: e.clientX, y: e.clientY, time: e.timeStamp });
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      down.set(e.pointerId, pressOf(e));
+      if (down.size > 1) several = true;
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      const start = down.get(e.pointerId);
+      down.delete(e.pointerId);
+      const wasSeveral = several;
+      if (down.size === 0) several = false;
+      if (!start) return;
+      const end = pressOf(e);
+      if (wasSeveral || end.time - start.time > DOUBLE_TAP_MS || apart(start, end) > TAP_SLOP_PX) {
+        lastTap = null;
+        return;
+      }
+      if (!lastTap || end.time - lastTap.time > DOUBLE_TAP_MS || apart(lastTap, end) > DOUBLE_TAP_PX) {
+        lastTap = end;
+        return;
+      }
+      lastTap = null;
+      const centre = centreOf();
+      const at = { x: end.x - centre.x, y: end.y - centre.y };
+      update((g) => {
+        if (!g.t || !g.image) return g;
+        const { minFitFactor, maxCoverFactor } = propsRef.current;
+        const range = scaleRange(g.view, g.image, minFitFactor, maxCoverFactor);
+        return { ...g, t: doubleTapTransform(g.t, at, g.view, g.image, range) };
+      });
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      down.delete(e.pointerId);
+      if (down.size === 0) several = false;
+      lastTap = null;
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey) return; // the browser's own zoom and shortcuts
+      const key = KEYS[e.key];
+      if (!key) return;
+      e.preventDefault(); // arrows would scroll, + and − type
+      update((g) => {
+        if (!g.t || !g.image) return g;
+        const { minFitFactor, maxCoverFactor } = propsRef.current;
+        const range = scaleRange(g.view, g.image, minFitFactor, maxCoverFactor);
+        return { ...g, t: keyTransform(g.t, key, g.view, g.image, range) };
+      });
+    };
+    const listeners: [string, (e: never) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerCancel],
+      ['keydown', onKeyDown],
+    ];
+    for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener);
+
     // Safari's own pinch events would zoom the page.
     const refuse = (e: Event) => e.preventDefault();
     const safariEvents = ['gesturestart', 'gesturechange', 'gestureend'];
@@ -212,7 +308,12 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
     return () => {
       gesture.destroy();
       for (const type of safariEvents) el.removeEventListener(type, refuse);
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
     };
+  }, []);
+
+  useEffect(() => {
+    if (autoFocus) areaRef.current?.focus({ preventScroll: true });
   }, []);
 
   const onLoad = (e: TargetedEvent<HTMLImageElement>) => {
@@ -270,6 +371,11 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
       class="zoom-view"
       data-gestures=""
       {...data}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys zoom, move and fit the image here
+      tabIndex={0}
+      role="application"
+      aria-label={label}
+      aria-roledescription={roleDescription}
       style={{
         position: 'relative',
         width: '100%',

@@ -1,4 +1,5 @@
 /** The event card: time band, text box with the event and its place, and the button row. */
+import type { ComponentChild } from 'preact';
 import { readInfoArticle } from '../content/article';
 import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
@@ -33,7 +34,18 @@ function cardButton(label: string, image: string, described: string, onTap: (eve
   );
 }
 
-function card(context: BuildContext, model: EventCardModel, variant: 'schedule' | 'calendar') {
+/** What the card's text box shows in place of the plain texts: the same texts, some words marked. */
+export interface CardTexts {
+  body: ComponentChild;
+  place: ComponentChild;
+}
+
+function card(
+  context: BuildContext,
+  model: EventCardModel,
+  variant: 'schedule' | 'calendar',
+  texts?: CardTexts,
+) {
   const { navigator } = context;
   const buttons = [];
   const { info, map } = model;
@@ -70,17 +82,17 @@ function card(context: BuildContext, model: EventCardModel, variant: 'schedule' 
         {model.changed && <Mark kind="changed" text={CHANGED_MARK} />}
       </div>
       <div class="card__text" id={`${id}-text`}>
-        <p class="card__body">{model.body}</p>
-        <p class="card__place">{model.place}</p>
+        <p class="card__body">{texts ? texts.body : model.body}</p>
+        <p class="card__place">{texts ? texts.place : model.place}</p>
       </div>
       <div class="card__buttons">{buttons}</div>
     </article>
   );
 }
 
-/** The programme card of an entry. */
-export function scheduleEntry(context: BuildContext, model: EventCardModel) {
-  return card(context, model, 'schedule');
+/** The programme card of an entry; `texts` for a search result, whose matched words are marked. */
+export function scheduleEntry(context: BuildContext, model: EventCardModel, texts?: CardTexts) {
+  return card(context, model, 'schedule', texts);
 }
 
 /** The agenda card of an entry, with its remove button. */

@@ -59,6 +59,9 @@ function ImageFrame({
             minFitFactor={0.5}
             maxCoverFactor={2.5}
             rotation
+            label={room}
+            roleDescription="mapa ampliable"
+            autoFocus
             background="#ffffff"
             loading={<Spinner strokeWidth={4} />}
             error={<BrokenImage />}

@@ -9,13 +9,14 @@ import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
+import { remFromPx } from '../platform/textSize';
 import { imageFramePage } from './imageFrame';
 
 function rooms(context: BuildContext, model: RoomsModel) {
   const style = {
     marginTop: `${model.gap}px`,
     color: model.color,
-    fontSize: model.fontSize === undefined ? undefined : `${model.fontSize}px`,
+    fontSize: model.fontSize === undefined ? undefined : remFromPx(model.fontSize),
   };
   return model.rooms.map((room, index) => (
     <button

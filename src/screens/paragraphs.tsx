@@ -2,9 +2,7 @@
 import type { CSSProperties } from 'preact';
 import type { ArticleModel, ContentBlock } from '../content/article';
 import type { TextStyle } from '../content/style';
-
-/** Sizes are configured in px at the default text size of 16 px; rem follows the user's text-size setting. */
-const ROOT_FONT_PX = 16;
+import { remFromPx } from '../platform/textSize';
 
 type Inset = ArticleModel['inset'];
 
@@ -13,7 +11,7 @@ function css(style: TextStyle, unit: 'rem' | 'px'): CSSProperties {
     style.fontSize === undefined
       ? undefined
       : unit === 'rem'
-        ? `${style.fontSize / ROOT_FONT_PX}rem`
+        ? remFromPx(style.fontSize)
         : `${style.fontSize}px`;
   return { color: style.color, fontSize: size, fontWeight: style.fontWeight };
 }

@@ -1,3 +1,4 @@
+import { config, keysInDocumentOrder, setConfig } from '../content/config';
 import { blocksText, type DocumentItem, documentSearchItems } from './documentItems';
 import { pathLabels } from './items';
 import { buildSearchIndex, search } from './searchIndex';
@@ -77,6 +78,18 @@ describe('the searchable items of a document', () => {
     expect(events[0].key).toEqual({ kind: 'event', tree: 'general', node: firstEvent });
     expect(events[0].key.kind === 'event' && events[0].key.node).toBe(firstEvent);
     expect(events.at(-1)?.key).toMatchObject({ tree: 'talleres' });
+  });
+
+  it('takes the trees in the order given, such as the written order of number-like keys', () => {
+    const text =
+      '{"schedule": {"general": {"children": [{"type": "entry", "body": "A"}]},' +
+      ' "2026": {"children": [{"type": "entry", "body": "B"}]}}}';
+    setConfig(JSON.parse(text), text);
+    const trees = (order?: readonly string[]) =>
+      [...documentSearchItems(config, order)].map((item) => item.key.kind === 'event' && item.key.tree);
+    expect(trees()).toEqual(['2026', 'general']); // the decoded object's order
+    expect(trees(keysInDocumentOrder('schedule'))).toEqual(['general', '2026']);
+    expect(trees(['general', 'toString', 'missing'])).toEqual(['general']);
   });
 
   it.each([null, 'text', [], { schedule: [] }, { articles: [], schedule: { general: null } }])(

@@ -61,7 +61,14 @@ interface Level {
   readonly path: SearchPath;
 }
 
-export function* documentSearchItems(document: unknown): Generator<DocumentItem> {
+/**
+ * `treeKeys`: the programme trees in the order the document's text writes them (the decoded object
+ * puts number-like keys such as "2026" first); by default the decoded object's order.
+ */
+export function* documentSearchItems(
+  document: unknown,
+  treeKeys?: readonly string[],
+): Generator<DocumentItem> {
   const articles = field(document, 'articles');
   if (isRecord(articles)) {
     for (const [ref, article] of Object.entries(articles)) {
@@ -77,7 +84,9 @@ export function* documentSearchItems(document: unknown): Generator<DocumentItem>
   const schedule = field(document, 'schedule');
   if (!isRecord(schedule)) return;
   const articleTexts = new Map<string, string>();
-  for (const [tree, root] of Object.entries(schedule)) {
+  for (const tree of treeKeys ?? Object.keys(schedule)) {
+    if (!Object.hasOwn(schedule, tree)) continue;
+    const root = schedule[tree];
     const children = field(root, 'children');
     if (!Array.isArray(children)) continue;
     const title = field(root, 'title');
