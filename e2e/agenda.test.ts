@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { image, programmeGroup } from './fixtures';
 import {
   button,
+  cardAction,
   type Doc,
   demoDocument,
+  openAgenda,
   openApp,
   phone,
   storage,
@@ -110,29 +112,6 @@ async function openTree(page: Page, title: string) {
 /** Expands the groups with these titles, one after another. */
 async function expand(page: Page, ...titles: string[]) {
   for (const title of titles) await tap(button(page, title));
-}
-
-/** Taps the card button `name` of the card whose text is `body`, then accepts the alert; gives the alert's text. */
-async function cardAction(page: Page, body: string, name: string): Promise<string> {
-  const card = topScreen(page)
-    .locator('.card')
-    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^${body}$`) }) });
-  await tap(card.getByRole('button', { name }));
-  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
-  await alert.waitFor();
-  const text = (await alert.locator('p').textContent()) ?? '';
-  await tap(alert.getByRole('button', { name: 'Aceptar' }));
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function openAgenda(page: Page) {
-  // From the programme: through the menu button, then the agenda tile.
-  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
-    await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
-  }
-  await tap(button(page, 'Mi agenda'));
-  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
 }
 
 const agendaCards = (page: Page) => topScreen(page).locator('.card__body').allTextContents();

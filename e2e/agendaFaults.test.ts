@@ -1,8 +1,20 @@
 /** Mi agenda when the stored agenda is odd, unreadable or too big, and with two tabs open. */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { programmeGroup } from './fixtures';
-import { type Doc, demoDocument, openApp, phone, settled, storage, topScreen, untilMenu } from './harness';
+import {
+  button,
+  cardAction,
+  type Doc,
+  demoDocument,
+  openAgenda,
+  openApp,
+  phone,
+  storage,
+  tap,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 const AGENDA = 'CapacitorStorage.mySchedule';
 
@@ -57,41 +69,12 @@ async function start({ stored, failFirstRead }: Options = {}) {
   return { ...handle, warnings };
 }
 
-async function tap(locator: Locator) {
-  await locator.click();
-  await settled(locator.page());
-}
-
-const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
-
 async function openProgramme(page: Page) {
   await tap(button(page, 'Programa general'));
   await tap(button(page, 'Miércoles'));
 }
 
-async function openAgenda(page: Page) {
-  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
-    await tap(button(page, 'Menú'));
-  }
-  await tap(button(page, 'Mi agenda'));
-  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
-}
-
-/** Taps the card button `name` of the event `id`, then accepts the alert; gives the alert's text. */
-async function cardAction(page: Page, id: number, name: string): Promise<string> {
-  const card = topScreen(page)
-    .locator('.card')
-    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^Ponencia ${id}$`) }) });
-  await tap(card.getByRole('button', { name }));
-  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
-  await alert.waitFor();
-  const text = (await alert.locator('p').textContent()) ?? '';
-  await tap(alert.getByRole('button', { name: 'Aceptar' }));
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-const add = (page: Page, id: number) => cardAction(page, id, 'Añadir a Mi agenda');
+const add = (page: Page, id: number) => cardAction(page, `Ponencia ${id}`, 'Añadir a Mi agenda');
 
 /** The events the agenda screen shows, its groups opened. */
 async function agendaCards(page: Page): Promise<string[]> {
@@ -110,7 +93,7 @@ describe('an event added more than once', () => {
     expect(await add(page, 42)).toBe('Evento añadido');
     expect(await storage(page, AGENDA)).toBe('{"events":[17,42]}');
     expect(await agendaCards(page)).toEqual(['Ponencia 42', 'Ponencia 17']);
-    expect(await cardAction(page, 42, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await cardAction(page, 'Ponencia 42', 'Quitar de Mi agenda')).toBe('Evento borrado');
     expect(await storage(page, AGENDA)).toBe('{"events":[17]}');
     await tap(button(page, 'Programa general'));
     await tap(button(page, 'Miércoles'));
@@ -120,7 +103,7 @@ describe('an event added more than once', () => {
   it('stored twice by an earlier version: shown once, gone after one removal, the text cleaned', async () => {
     const { page } = await start({ stored: '{"owner":"Ana","events":[3,42,3,42,42]}' });
     expect(await agendaCards(page)).toEqual(['Ponencia 42', 'Ponencia 3']);
-    expect(await cardAction(page, 3, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await cardAction(page, 'Ponencia 3', 'Quitar de Mi agenda')).toBe('Evento borrado');
     expect(await storage(page, AGENDA)).toBe('{"owner":"Ana","events":[42]}');
     await page.reload();
     await untilMenu(page);
@@ -140,7 +123,7 @@ describe('a stored agenda that cannot be taken as it is', () => {
     await page.reload();
     await untilMenu(page);
     expect(await agendaCards(page)).toEqual(['Ponencia 3', 'Ponencia 17']);
-    expect(await cardAction(page, 3, 'Quitar de Mi agenda')).toBe('Evento borrado');
+    expect(await cardAction(page, 'Ponencia 3', 'Quitar de Mi agenda')).toBe('Evento borrado');
     expect(await storage(page, AGENDA)).toBe('{"events":[17]}');
   });
 
@@ -172,7 +155,7 @@ describe('two tabs', () => {
     expect(await add(second, 3)).toBe('Evento añadido');
     expect(await storage(first, AGENDA)).toBe('{"events":[3,17,42]}');
     await first.bringToFront();
-    expect(await cardAction(first, 17, 'Añadir a Mi agenda')).toBe('Evento añadido');
+    expect(await cardAction(first, 'Ponencia 17', 'Añadir a Mi agenda')).toBe('Evento añadido');
     expect(await storage(second, AGENDA)).toBe('{"events":[3,17,42]}');
     // A fresh agenda screen shows the other tab's additions.
     await second.bringToFront();

@@ -184,6 +184,33 @@ export function button(page: Page, name: string): Locator {
   return topScreen(page).getByRole('button', { name, exact: true });
 }
 
+/** The card on the top screen whose event text is exactly `body`. */
+export function cardOf(page: Page, body: string): Locator {
+  return topScreen(page)
+    .locator('.card')
+    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^${body}$`) }) });
+}
+
+/** Taps the card button `name` of the card whose text is `body`, then accepts the alert; gives the alert's text. */
+export async function cardAction(page: Page, body: string, name: string): Promise<string> {
+  await tap(cardOf(page, body).getByRole('button', { name }));
+  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
+  await alert.waitFor();
+  const text = (await alert.locator('p').textContent()) ?? '';
+  await tap(alert.getByRole('button', { name: 'Aceptar' }));
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Opens Mi agenda: from the menu, or from another screen through its "Menú" button. */
+export async function openAgenda(page: Page): Promise<void> {
+  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
+    await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
+  }
+  await tap(button(page, 'Mi agenda'));
+  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
+}
+
 /** Every `console.warn` of the page from now on, as it arrives. */
 export function captureWarnings(page: Page): string[] {
   const warnings: string[] = [];

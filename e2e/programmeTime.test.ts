@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { APP_URL } from './env';
 import {
   button,
+  cardAction,
+  cardOf,
   type Doc,
   demoDocument,
+  openAgenda,
   openApp,
   phone,
   settled,
@@ -34,11 +37,6 @@ async function start(at: Date, doc: Doc = demoDocument(50)) {
   return handle;
 }
 
-const cardOf = (page: Page, body: string): Locator =>
-  topScreen(page)
-    .locator('.card')
-    .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^${body}$`) }) });
-
 const marks = (card: Locator) => card.locator('.card__mark').allTextContents();
 
 async function openProgramme(page: Page) {
@@ -46,31 +44,14 @@ async function openProgramme(page: Page) {
   await topScreen(page).locator('.programme__list').waitFor();
 }
 
+const add = (page: Page, body: string) => cardAction(page, body, 'Añadir a Mi agenda');
+
 /** Expands the groups with these titles that are not expanded yet. */
 async function expand(page: Page, ...titles: string[]) {
   for (const title of titles) {
     const header = button(page, title);
     if ((await header.getAttribute('aria-expanded')) !== 'true') await tap(header);
   }
-}
-
-/** Taps "Añadir a Mi agenda" on the card of `body`, closes the alert and gives its text. */
-async function add(page: Page, body: string): Promise<string> {
-  await tap(cardOf(page, body).getByRole('button', { name: 'Añadir a Mi agenda' }));
-  const alert = page.getByRole('alertdialog', { name: 'Mi agenda' });
-  await alert.waitFor();
-  const text = (await alert.locator('p').textContent()) ?? '';
-  await tap(alert.getByRole('button', { name: 'Aceptar' }));
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function openAgenda(page: Page) {
-  if ((await topScreen(page).getAttribute('class'))?.includes('menu') !== true) {
-    await tap(topScreen(page).getByRole('button', { name: 'Menú' }));
-  }
-  await tap(button(page, 'Mi agenda'));
-  await topScreen(page).locator('.title-band__text', { hasText: 'Mi agenda' }).waitFor();
 }
 
 describe('now and next', () => {
