@@ -81,7 +81,8 @@ export function places(document: Json): (string | number)[][] {
   return out;
 }
 
-function mutate(document: Json, keys: readonly (string | number)[], value: Json | undefined): Json {
+/** `document` with the value at `keys` replaced by `value`, or removed when `value` is undefined; changed in place. */
+export function replaceAt(document: Json, keys: readonly (string | number)[], value: Json | undefined): Json {
   if (keys.length === 0) return value === undefined ? {} : value;
   let parent: Json | undefined = document;
   for (const key of keys.slice(0, -1))
@@ -103,7 +104,7 @@ export function mutatedDocument(base: JsonObject, most = 4): fc.Arbitrary<Json> 
   const change = fc.record({ place: fc.nat({ max: where.length - 1 }), value: replacement });
   return fc.array(change, { minLength: 1, maxLength: most }).map((changes) => {
     let document: Json = structuredClone(base);
-    for (const { place, value } of changes) document = mutate(document, where[place], value);
+    for (const { place, value } of changes) document = replaceAt(document, where[place], value);
     return document;
   });
 }

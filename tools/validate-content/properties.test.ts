@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { replaceAt } from '../../src/fuzz/documents';
 import { findingJson, formatFinding } from './findings';
 import { demo } from './fixtures';
 import { validateDocument } from './validate';
@@ -56,20 +57,7 @@ const replacement: fc.Arbitrary<Json | undefined> = fc.oneof(
 const mutation = fc.record({ place: fc.nat({ max: PLACES.length - 1 }), value: replacement });
 
 function mutate(doc: JsonObject, { place, value }: { place: number; value: Json | undefined }): Json {
-  const keys = PLACES[place];
-  if (keys.length === 0) return value === undefined ? {} : value;
-  let parent: Json | undefined = doc;
-  for (const key of keys.slice(0, -1))
-    parent = Array.isArray(parent) ? parent[key as number] : isObject(parent) ? parent[key] : undefined;
-  const last = keys[keys.length - 1];
-  if (Array.isArray(parent)) {
-    if (value === undefined) parent.splice(last as number, 1);
-    else parent[last as number] = value;
-  } else if (isObject(parent)) {
-    if (value === undefined) delete parent[last];
-    else parent[last] = value;
-  }
-  return doc;
+  return replaceAt(doc, PLACES[place], value);
 }
 
 describe('validator on mutated demo documents', () => {
