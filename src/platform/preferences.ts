@@ -13,16 +13,24 @@ export interface PreferenceStore {
 
 let plugin: Promise<PreferencesPlugin> | undefined;
 
+/**
+ * The web store, written here rather than taken from the plugin: it is the plugin's own web
+ * behaviour (localStorage under "CapacitorStorage.<key>") for the two calls the app makes, and
+ * it needs neither the plugin's code nor Capacitor's core, two downloads fewer on a first start.
+ */
+const webStore = {
+  async get({ key }: { key: string }) {
+    return { value: localStorage.getItem(`CapacitorStorage.${key}`) };
+  },
+  async set({ key, value }: { key: string; value: string }) {
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
+  },
+} as unknown as PreferencesPlugin;
+
 function store(): Promise<PreferencesPlugin> {
-  plugin ??= (async () => {
-    // The plugin's own web implementation, taken directly (through the plugin it would be fetched
-    // on first use), and asked for beside the platform check rather than after it: the store is
-    // then open as soon as both are in. The shells load it too, unused; it is under 1 KB.
-    const web = import('@capacitor/preferences/dist/esm/web.js');
-    web.catch(() => {}); // awaited below on the web
-    if (device.isNative) return (await import('@capacitor/preferences')).Preferences;
-    return new (await web).PreferencesWeb();
-  })();
+  plugin ??= device.isNative
+    ? import('@capacitor/preferences').then((m) => m.Preferences)
+    : Promise.resolve(webStore);
   return plugin;
 }
 
