@@ -323,9 +323,10 @@ describe('programme screen', () => {
     await list.evaluate((l) => {
       l.scrollTop = 0;
     });
-    // The last header that is wholly in view, with little room left below it.
+    // The last header that is wholly in view with its tap area (44 px), with little room left below it;
+    // a tap on one whose tap area reached past the list's edge would scroll the list before the tap.
     const target = await list.evaluate((l) => {
-      const bottom = l.getBoundingClientRect().bottom;
+      const bottom = l.getBoundingClientRect().bottom - 48;
       const headers = [...l.querySelectorAll('[role="button"]')].filter(
         (h) => h.getBoundingClientRect().bottom <= bottom,
       );
