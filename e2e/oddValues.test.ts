@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './env';
 import { image } from './fixtures';
+import { type Point, twoFingers } from './gestures';
 import { button, demoDocument, openApp, phone, settled, tap, topScreen, untilMenu } from './harness';
 
 const LONG = 'x'.repeat(3000);
@@ -20,18 +21,6 @@ async function reachesBeyondScreen(page: Page): Promise<string[]> {
     }
     return found;
   });
-}
-
-type Point = [number, number];
-
-async function twoFingers(cdp: CDPSession, from: [Point, Point], to: [Point, Point], steps = 10) {
-  const points = (t: number) =>
-    from.map(([x, y], i) => ({ x: x + (to[i][0] - x) * t, y: y + (to[i][1] - y) * t, id: i }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-  for (let s = 1; s <= steps; s++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const spread: [[Point, Point], [Point, Point]] = [
@@ -94,7 +83,7 @@ describe('odd values and gestures', () => {
     await openApp(page);
     await untilMenu(page);
     await tap(button(page, 'Salas'));
-    await twoFingers(cdp, ...spread);
+    await twoFingers(cdp, ...spread, 10);
     await settled(page);
     expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
     // Once, so that the viewer's code and the map are in; then a pinch during the opening itself.
@@ -105,7 +94,7 @@ describe('odd values and gestures', () => {
     await button(page, 'Auditorio Bahía').click();
     await page.locator('.route--entering .zoom-view[data-state="ready"]').waitFor();
     const before = Number(await page.locator('.zoom-view').getAttribute('data-scale'));
-    await twoFingers(cdp, ...spread);
+    await twoFingers(cdp, ...spread, 10);
     const after = Number(await page.locator('.zoom-view').getAttribute('data-scale'));
     expect(after).toBeGreaterThan(before * 1.5);
     expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { zoomState } from './gestures';
 import { button, demoDocument, openApp, phone, settled, tap, topScreen, untilMenu } from './harness';
 
 async function openViewer() {
@@ -13,19 +14,6 @@ async function openViewer() {
   const box = await view.boundingBox();
   if (!box) throw new Error('no viewer');
   return { page, view, box, cdp: await page.context().newCDPSession(page) };
-}
-
-async function zoomState(page: Page) {
-  return page.locator('.zoom-view').evaluate((el) => {
-    const d = (el as HTMLElement).dataset;
-    return {
-      scale: Number(d.scale),
-      fit: Number(d.fitScale),
-      cover: Number(d.coverScale),
-      x: Number(d.x),
-      y: Number(d.y),
-    };
-  });
 }
 
 /**
