@@ -14,7 +14,10 @@ export const PORT_OFFSET = Number(process.env.BENCH_PORTS ?? 0);
 /** The CPU slowdown every figure is measured under: a mid-range phone rather than this machine. */
 export const SLOWDOWN = 4;
 
-/** `--root DIR` (or BENCH_ROOT) builds the app from another checkout, to compare with an older version. */
+/**
+ * `--root DIR` (or BENCH_ROOT) builds the app from another checkout, to compare with an older version.
+ * NO_MINIFY=1 builds without minifying, so that a CPU profile names the functions.
+ */
 export const APP_ROOT = resolve(process.env.BENCH_ROOT ?? '.');
 
 export function median(values) {
@@ -36,7 +39,10 @@ export async function benchServers({ contentPort, appPort, outDir, extraFiles = 
   process.env.CONTENT_BASE_URL = baseUrl;
   const config = { root: APP_ROOT, configFile: join(APP_ROOT, 'vite.config.ts'), logLevel: 'warn' };
   outDir = resolve(outDir);
-  await build({ ...config, build: { outDir, emptyOutDir: true } });
+  await build({
+    ...config,
+    build: { outDir, emptyOutDir: true, minify: process.env.NO_MINIFY ? false : undefined },
+  });
   for (const [name, text] of Object.entries(extraFiles)) {
     mkdirSync(join(outDir, name, '..'), { recursive: true });
     writeFileSync(join(outDir, name), text);

@@ -271,6 +271,22 @@ function scrollFrames(ms) {
 
 const quiet = (page) =>
   page.waitForFunction(() => !document.querySelector('.nav--busy'), undefined, { timeout: 120_000 });
+/**
+ * Installed in the app's page: resolves once `shown()` holds and no screen is moving. Inside a
+ * measure nothing of the driver runs in the page, since its polling would count as the app's work.
+ */
+function installSettled() {
+  window.benchSettled = (shown) =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const check = () => {
+        if (shown() && !document.querySelector('.nav--busy')) resolve();
+        else if (performance.now() - started > 120_000) reject(new Error('not shown in 120 s'));
+        else setTimeout(check, 20);
+      };
+      check();
+    });
+}
 const menuShown = async (page) => {
   await page.waitForFunction(
     () =>
@@ -283,6 +299,7 @@ const menuShown = async (page) => {
 
 async function appRound(browser, url, stored) {
   const { context, page, cdp, slow } = await phonePage(browser);
+  await context.addInitScript(installSettled);
   await context.addInitScript(
     ([value]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -298,13 +315,12 @@ async function appRound(browser, url, stored) {
     await menuShown(page);
     await slow();
     const tile = (label) => page.locator(`.screen.menu .tile[aria-label="${label}"]`).first();
-    const programmeShown = async () => {
-      await page
-        .locator('.screen.programme .programme__list [role="button"]')
-        .first()
-        .waitFor({ timeout: 120_000 });
-      await quiet(page);
-    };
+    const programmeShown = () =>
+      page.evaluate(() =>
+        window.benchSettled(() =>
+          document.querySelector('.screen.programme .programme__list [role="button"]'),
+        ),
+      );
     // A first round compiles the code: the figures are those of a second opening.
     await tile('Programa general').click({ timeout: 120_000 });
     await programmeShown();
@@ -322,12 +338,12 @@ async function appRound(browser, url, stored) {
     const expand = await traced(browser, page, async () => {
       await header.evaluate((h) => h.click());
       // Drawn once the group is open and its first card is there (not all of them: few are built).
-      await page.waitForFunction(
-        (h) =>
-          h?.getAttribute('aria-expanded') === 'true' &&
-          h.closest('.collapsible')?.querySelector(':scope > .collapsible__body .card'),
-        await header.elementHandle(),
-        { timeout: 120_000 },
+      await header.evaluate((h) =>
+        window.benchSettled(
+          () =>
+            h.getAttribute('aria-expanded') === 'true' &&
+            h.closest('.collapsible')?.querySelector(':scope > .collapsible__body .card'),
+        ),
       );
     });
     const scroll = await page.evaluate(scrollFrames, SCROLL_MS);
@@ -335,8 +351,9 @@ async function appRound(browser, url, stored) {
     await menuShown(page);
     const agenda = await traced(browser, page, async () => {
       await tile('Mi agenda').evaluate((t) => t.click());
-      await page.locator('.screen.agenda .programme__list').waitFor({ timeout: 120_000 });
-      await quiet(page);
+      await page.evaluate(() =>
+        window.benchSettled(() => document.querySelector('.screen.agenda .programme__list')),
+      );
     });
     return { open, expand, agenda, heap, nodes, scroll };
   } finally {
