@@ -1,33 +1,21 @@
 import { render } from '@testing-library/preact';
 import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
+import { RowOffsets } from './rowOffsets';
 import { compensates, listOffset, rowsToBuild, spacers, WindowedList } from './windowedList';
 
 describe('windowed list geometry', () => {
   it('spaces above and below the built rows, from the list’s own start', () => {
-    const cases: [
-      string,
-      { start: number; end: number }[],
-      number,
-      number,
-      { above: number; below: number },
-    ][] = [
-      ['no rows built', [], 1000, 0, { above: 0, below: 1000 }],
-      [
-        'first rows of a top-level list',
-        [
-          { start: 0, end: 100 },
-          { start: 100, end: 250 },
-        ],
-        1000,
-        0,
-        { above: 0, below: 750 },
-      ],
-      ['middle rows', [{ start: 400, end: 500 }], 1000, 0, { above: 400, below: 500 }],
-      // A nested list 300 px down its scroller: rows start at its offset.
-      ['nested list', [{ start: 700, end: 800 }], 1000, 300, { above: 400, below: 500 }],
+    // Ten rows of 100 px, the fourth 250 px.
+    const offsets = new RowOffsets(10, (index) => (index === 3 ? 250 : 100));
+    const cases: [string, number[], { above: number; below: number }][] = [
+      ['no rows built', [], { above: 0, below: 1150 }],
+      ['the first rows', [0, 1], { above: 0, below: 950 }],
+      ['middle rows', [3, 4], { above: 300, below: 500 }],
+      ['the last rows', [8, 9], { above: 950, below: 0 }],
+      // The focused row kept far below: the space below starts after it.
+      ['rows and a focused row far below', [1, 2, 7], { above: 100, below: 200 }],
     ];
-    for (const [name, rows, total, margin, expected] of cases)
-      expect(spacers(rows, total, margin), name).toEqual(expected);
+    for (const [name, built, expected] of cases) expect(spacers(offsets, built), name).toEqual(expected);
   });
 
   it('a list’s offset in its scroller follows scrolling and what lies above it', () => {
@@ -51,7 +39,7 @@ describe('windowed list geometry', () => {
 });
 
 describe('rows built', () => {
-  const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 100 };
+  const range = { first: 9, last: 13 };
   it.each([
     ['no focus', null, [9, 10, 11, 12, 13]],
     ['focus among the rows near the view', 11, [9, 10, 11, 12, 13]],
@@ -59,7 +47,7 @@ describe('rows built', () => {
     ['focus far below', 80, [9, 10, 11, 12, 13, 80]],
     ['focus on a row no longer in the list', 100, [9, 10, 11, 12, 13]],
   ])('%s', (_name, focused, expected) => {
-    expect(rowsToBuild(range, focused)).toEqual(expected);
+    expect(rowsToBuild(range, focused, 100)).toEqual(expected);
   });
 });
 

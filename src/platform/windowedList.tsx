@@ -15,38 +15,28 @@
  * Short lists (fewer than `windowFrom` rows) render every row as plain
  * children, with no element of their own.
  */
-import {
-  defaultRangeExtractor,
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  type Range,
-  type VirtualItem,
-  Virtualizer,
-  type VirtualizerOptions,
-} from '@tanstack/virtual-core';
-import { type ComponentChild, createContext, Fragment, type JSX } from 'preact';
-import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { Component, type ComponentChild, createContext, createRef, Fragment, type JSX } from 'preact';
+import { RowOffsets, type RowRange, rowRange, sameRange } from './rowOffsets';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
 export const WINDOW_FROM = 50;
 /** Rows built beyond each end of the view. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 /**
- * The measured heights of rows, by list key and row index; one per screen. Rows are kept by index
- * (cheap to look up for every row of a huge list), so a list's rows never change while it is shown.
+ * The row heights of lists, by list key; one per screen. A list's rows are kept by index, so its
+ * rows never change while it is shown; a list of another length keeps the heights of the rows
+ * both have.
  */
 export class RowHeights {
-  private readonly lists = new Map<string, Map<number, number>>();
-  of(listKey: string): Map<number, number> {
-    let heights = this.lists.get(listKey);
-    if (!heights) {
-      heights = new Map();
-      this.lists.set(listKey, heights);
-    }
-    return heights;
+  private readonly lists = new Map<string, RowOffsets>();
+  of(listKey: string, count: number, estimate: (index: number) => number): RowOffsets {
+    const kept = this.lists.get(listKey);
+    if (kept?.count === count) return kept;
+    const offsets = kept ? kept.resized(count, estimate) : new RowOffsets(count, estimate);
+    this.lists.set(listKey, offsets);
+    return offsets;
   }
 }
 
@@ -91,23 +81,20 @@ export function listOffset(listTop: number, viewTop: number, scrollTop: number):
   return listTop - viewTop + scrollTop;
 }
 
-/** The empty space above and below the built rows, from the list's own start. */
-export function spacers(
-  rows: readonly Pick<VirtualItem, 'start' | 'end'>[],
-  totalSize: number,
-  margin: number,
-): { above: number; below: number } {
-  const first = rows[0];
-  const last = rows[rows.length - 1];
-  if (!first || !last) return { above: 0, below: totalSize };
-  const above = Math.max(0, first.start - margin);
-  return { above, below: Math.max(0, totalSize - (last.end - margin)) };
+/** The empty space above and below the rows built (`built`, in order), from the list’s own start. */
+export function spacers(offsets: RowOffsets, built: readonly number[]): { above: number; below: number } {
+  const first = built[0];
+  const last = built[built.length - 1];
+  const total = offsets.total();
+  if (first === undefined || last === undefined) return { above: 0, below: total };
+  return { above: offsets.start(first), below: Math.max(0, total - offsets.start(last + 1)) };
 }
 
-/** The rows to build: those near the view, and the row that holds the focus wherever it is. */
-export function rowsToBuild(range: Range, focused: number | null): number[] {
-  const indexes = defaultRangeExtractor(range);
-  if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
+/** The rows to build: those of `range`, and the row that holds the focus wherever it is. */
+export function rowsToBuild(range: RowRange | null, focused: number | null, count: number): number[] {
+  const indexes: number[] = [];
+  if (range) for (let index = range.first; index <= range.last; index++) indexes.push(index);
+  if (focused === null || focused >= count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
 }
 
@@ -125,15 +112,14 @@ function rowOf(host: Element, node: EventTarget | null): HTMLElement | null {
  * amount, so that what is in view stays still: only for a row wholly above
  * the view, and only by the innermost list that still reaches into the view
  * (a list wholly above the view is one row of its parent, which makes up for
- * it instead).
+ * it instead). All three in the same frame: the list's or the scroller's.
  */
 export function compensates(
-  row: Pick<VirtualItem, 'start' | 'size'>,
+  row: { start: number; size: number },
   scrollOffset: number,
   listEnd: number | (() => number),
 ): boolean {
   if (row.start + row.size > scrollOffset) return false;
-  // The list's end takes a pass over all its rows: only worked out for a row above the view.
   return (typeof listEnd === 'function' ? listEnd() : listEnd) > scrollOffset;
 }
 
@@ -145,9 +131,46 @@ export function scrollingAncestor(element: Element): HTMLElement | null {
   return null;
 }
 
-const isShown = (element: Element) => element.isConnected && element.getClientRects().length > 0;
+const isDocument = (element: Element) => element === document.scrollingElement;
 
 // ---------------------------------------------------------------------------
+// One scroll listener per scroller reads the scroll position once and hands
+// it to every list in it: no list reads the layout in a scroll frame, so that
+// one list's new rows never force a layout for the next list to read.
+
+type ScrollListener = (scrollTop: number) => void;
+
+interface ScrollWatch {
+  listeners: Set<ScrollListener>;
+  stop: () => void;
+}
+
+const scrollWatches = new WeakMap<Element, ScrollWatch>();
+
+function watchScroll(scroller: HTMLElement, listener: ScrollListener): () => void {
+  let watch = scrollWatches.get(scroller);
+  if (!watch) {
+    const listeners = new Set<ScrollListener>();
+    const target: EventTarget = isDocument(scroller) ? window : scroller;
+    const onScroll = () => {
+      const scrollTop = scroller.scrollTop;
+      for (const each of [...listeners]) each(scrollTop);
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    watch = { listeners, stop: () => target.removeEventListener('scroll', onScroll) };
+    scrollWatches.set(scroller, watch);
+  }
+  watch.listeners.add(listener);
+  const current = watch;
+  return () => {
+    current.listeners.delete(listener);
+    if (current.listeners.size === 0) {
+      current.stop();
+      scrollWatches.delete(scroller);
+    }
+  };
+}
+
 // Layout changes that move a list without scrolling (a group above it
 // expanding) are noticed on the scroller's top-level children: every such
 // change alters the height of one of them.
@@ -188,181 +211,222 @@ function watchLayout(scroller: HTMLElement, listener: Listener): () => void {
 
 // ---------------------------------------------------------------------------
 
-type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
-const byIndex = (index: number) => index;
-type Fixed = Omit<Options, 'count' | 'getItemKey' | 'scrollMargin' | 'rangeExtractor'>;
-
-interface Instance {
-  virtualizer: Virtualizer<HTMLElement, HTMLElement>;
-  scroller: HTMLElement | null;
-  margin: number;
-  /** A change arrived while the list was hidden; shown again, it is built anew. */
-  stale: boolean;
+interface RowProps {
+  index: number;
+  item: unknown;
+  render: (item: never, index: number) => ComponentChild;
+  observer: ResizeObserver | undefined;
 }
 
-function Windowed<T>(props: WindowedListProps<T>): JSX.Element {
-  const provided = useContext(RowHeightsContext);
-  // Outside any provider, or unnamed, the heights are kept only while the list lives.
-  const shared = provided && props.listKey !== undefined ? provided : null;
-  const own = useRef<RowHeights | null>(null);
-  if (!shared && !own.current) own.current = new RowHeights();
-  const heights = (shared ?? (own.current as RowHeights)).of(props.listKey ?? '');
-  const host = useRef<HTMLDivElement>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(props);
-  latest.current = props;
-  const instance = useRef<Instance | null>(null);
-
-  // The functions handed to the virtualizer keep their identity: it rebuilds
-  // the measurements of every row whenever the key function changes.
-  const { items, rowKey } = props;
-  const fns = useRef<Fixed | null>(null);
-  fns.current ??= {
-    getScrollElement: () => instance.current?.scroller ?? null,
-    estimateSize: (index) => {
-      const { items, estimateHeight } = latest.current;
-      return heights.get(index) ?? estimateHeight(items[index] as T, index);
-    },
-    overscan: OVERSCAN,
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-    scrollToFn: elementScroll,
-    observeElementRect,
-    observeElementOffset: (virtualizer, notify) =>
-      observeElementOffset(virtualizer, (offset, scrolling) => {
-        updateMargin();
-        notify(offset, scrolling);
-      }),
-    measureElement: (element, entry, virtualizer) => {
-      const index = virtualizer.indexFromElement(element);
-      const box = entry?.borderBoxSize?.[0];
-      const height = box ? box.blockSize : element.getBoundingClientRect().height;
-      // A row inside a collapsed body (or dropped) measures 0: keep what is known. Shown rows never
-      // measure 0, as a group or card has a height of its own.
-      if (height <= 0) return heights.get(index) ?? virtualizer.options.estimateSize(index);
-      heights.set(index, height);
-      return height;
-    },
-    onChange: () => {
-      const current = instance.current;
-      if (!current) return;
-      if (host.current && !isShown(host.current)) current.stale = true;
-      else rerender(0);
-    },
+/**
+ * One built row: measured by the list's observer while it is built, and built again only when
+ * its item or the list's row view changes, not when the list builds or drops other rows.
+ */
+class Row extends Component<RowProps> {
+  private element: HTMLDivElement | null = null;
+  private readonly setElement = (element: HTMLDivElement | null) => {
+    this.element = element;
   };
-  // The row with the focus stays built however far it is scrolled away, so
-  // that the focus never falls back to the page. A new extractor for each
-  // change of focus makes the virtualizer work out its rows again.
-  const focused = useRef<number | null>(null);
-  const extractor = useRef<(range: Range) => number[]>(defaultRangeExtractor);
-  const options = (margin: number): Options => ({
-    ...(fns.current as Fixed),
-    count: latest.current.items.length,
-    getItemKey: byIndex,
-    scrollMargin: margin,
-    rangeExtractor: extractor.current,
-  });
-  const focusRow = (index: number | null) => {
-    if (index === focused.current) return;
-    focused.current = index;
-    extractor.current = (range) => rowsToBuild(range, index);
-    const current = instance.current;
-    if (!current) return;
-    current.virtualizer.setOptions(options(current.margin));
-    rerender(0);
-  };
-  const onFocusIn = (event: FocusEvent) => {
-    const row = host.current && rowOf(host.current, event.target);
-    if (row) focusRow(Number(row.dataset.index));
-  };
-  const onFocusOut = (event: FocusEvent) => {
-    const row = host.current && rowOf(host.current, event.target);
-    if (row && rowOf(host.current as Element, event.relatedTarget) !== row) focusRow(null);
-  };
-
-  /** Reads the list's place in the scroller; true when it moved. */
-  const updateMargin = (): boolean => {
-    const current = instance.current;
-    const element = host.current;
-    if (!current?.scroller || !element || !isShown(element)) return false;
-    const scroller = current.scroller;
-    const margin = listOffset(
-      element.getBoundingClientRect().top,
-      scroller.getBoundingClientRect().top + scroller.clientTop,
-      scroller.scrollTop,
-    );
-    if (Math.abs(margin - current.margin) < 0.5) return false;
-    current.margin = margin;
-    current.virtualizer.setOptions(options(margin));
-    return true;
-  };
-
-  if (!instance.current) {
-    const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(options(0));
-    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, v) => {
-      const offset = v.scrollOffset ?? 0;
-      return compensates(row, offset, () => v.options.scrollMargin + v.getTotalSize());
-    };
-    instance.current = { virtualizer, scroller: null, margin: 0, stale: false };
-  } else {
-    instance.current.virtualizer.setOptions(options(instance.current.margin));
+  shouldComponentUpdate(next: RowProps): boolean {
+    const props = this.props;
+    return next.item !== props.item || next.index !== props.index || next.render !== props.render;
   }
-  const { virtualizer } = instance.current;
-
-  useLayoutEffect(() => {
-    const current = instance.current;
-    const element = host.current;
-    if (!current || !element) return;
-    current.scroller = scrollingAncestor(element) ?? (document.scrollingElement as HTMLElement);
-    const stopVirtualizer = virtualizer._didMount();
-    virtualizer._willUpdate();
-    const onLayout = () => {
-      const moved = updateMargin();
-      if (current.stale && isShown(element)) {
-        current.stale = false;
-        rerender(0);
-      } else if (moved) rerender(0);
-    };
-    const stopWatch = watchLayout(current.scroller, onLayout);
-    // Shown again after a collapse, or first given its width: its own size changes.
-    const own = typeof ResizeObserver === 'function' ? new ResizeObserver(onLayout) : undefined;
-    own?.observe(element);
-    if (updateMargin()) rerender(0);
-    return () => {
-      own?.disconnect();
-      stopWatch();
-      stopVirtualizer();
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    virtualizer._willUpdate();
-  });
-
-  const { renderRow } = props;
-  const rows = virtualizer.getVirtualItems();
-  const { above, below } = spacers(rows, virtualizer.getTotalSize(), virtualizer.options.scrollMargin);
-  const built: ComponentChild[] = [];
-  rows.forEach((row, at) => {
-    const item = items[row.index] as T;
-    const key = rowKey(item, row.index);
-    // The focused row kept far from the others stands after the space of the rows not built.
-    const gap = at > 0 ? row.start - (rows[at - 1] as VirtualItem).end : 0;
-    if (gap > 0.5) built.push(<div key={`gap ${key}`} aria-hidden="true" style={{ height: `${gap}px` }} />);
-    built.push(
-      <div key={key} class="windowed-list__row" data-index={row.index} ref={virtualizer.measureElement}>
-        {renderRow(item, row.index)}
-      </div>,
+  componentDidMount(): void {
+    if (this.element) this.props.observer?.observe(this.element);
+  }
+  componentWillUnmount(): void {
+    if (this.element) this.props.observer?.unobserve(this.element);
+  }
+  render() {
+    const { index, item, render } = this.props;
+    return (
+      <div class="windowed-list__row" data-index={index} ref={this.setElement}>
+        {render(item as never, index)}
+      </div>
     );
-  });
-  return (
-    <div
-      ref={host}
-      class="windowed-list"
-      style={{ paddingTop: `${above}px`, paddingBottom: `${below}px` }}
-      onFocusIn={onFocusIn}
-      onFocusOut={onFocusOut}
-    >
-      {built}
-    </div>
-  );
+  }
+}
+
+/**
+ * The windowing itself (our own rather than a list library's: that one walked every row's size
+ * for each row it measured and at each count change, O(n) per scroll frame and per expand at
+ * 100,000 rows). The list keeps where it stands in its scroller (`listTop`) and the view's size,
+ * read from the layout only when the layout changed (a resize of the scroller's content or of the
+ * list); a scroll then works out the rows to build from the running totals of the row heights
+ * alone, and builds again only when they change. Rows are measured by a ResizeObserver, after the
+ * browser's own layout: a new height adjusts the spaces around the rows and, for a row wholly above
+ * the view, the scroll position, without building anything.
+ */
+class Windowed<T> extends Component<WindowedListProps<T>> {
+  static contextType = RowHeightsContext;
+  declare context: RowHeights | null;
+
+  private readonly host = createRef<HTMLDivElement>();
+  /** For a list outside any provider, or unnamed: its heights live as long as it does. */
+  private own: RowOffsets | undefined;
+  private offsets!: RowOffsets;
+  private range: RowRange | null = null;
+  private built: number[] = [];
+  private focused: number | null = null;
+  private scroller: HTMLElement | null = null;
+  /** Where the list starts in the scroller's content, the view's height and its scroll position. */
+  private listTop = 0;
+  private viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  private scrollTop = 0;
+  /** Inside a collapsed body: nothing is built or dropped until it is shown again. */
+  private hidden = false;
+  private space = { above: -1, below: -1 };
+  private readonly stops: (() => void)[] = [];
+  private readonly rows =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => this.onRowsResized(entries))
+      : undefined;
+
+  private offsetsOf(props: WindowedListProps<T>): RowOffsets {
+    const { items, estimateHeight, listKey } = props;
+    const estimate = (index: number) => estimateHeight(items[index] as T, index);
+    if (this.context && listKey !== undefined) return this.context.of(listKey, items.length, estimate);
+    if (this.own?.count !== items.length) {
+      this.own = this.own ? this.own.resized(items.length, estimate) : new RowOffsets(items.length, estimate);
+    }
+    return this.own;
+  }
+
+  /** The rows the view asks for now. */
+  private wanted(): RowRange | null {
+    const start = this.scrollTop - this.listTop;
+    return rowRange(this.offsets, start, start + this.viewHeight, OVERSCAN);
+  }
+
+  private update(): void {
+    if (!sameRange(this.wanted(), this.range)) this.forceUpdate();
+  }
+
+  private readonly onScroll = (scrollTop: number) => {
+    this.scrollTop = scrollTop;
+    if (!this.hidden) this.update();
+  };
+
+  /** Reads the list's place from the layout; a hidden list only notes that it is hidden. */
+  private readonly onLayout = () => {
+    const host = this.host.current;
+    const scroller = this.scroller;
+    if (!host || !scroller) return;
+    this.hidden = !host.isConnected || host.getClientRects().length === 0;
+    if (this.hidden) return;
+    this.scrollTop = scroller.scrollTop;
+    const viewTop = isDocument(scroller) ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+    this.listTop = listOffset(host.getBoundingClientRect().top, viewTop, this.scrollTop);
+    this.viewHeight = isDocument(scroller) ? window.innerHeight : scroller.clientHeight;
+    this.update();
+  };
+
+  private onRowsResized(entries: ResizeObserverEntry[]): void {
+    const offsets = this.offsets;
+    const viewStart = this.scrollTop - this.listTop;
+    let changed = false;
+    let moved = 0;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      if (!row.isConnected) continue;
+      const index = Number(row.dataset.index);
+      const box = entry.borderBoxSize?.[0];
+      const height = box ? box.blockSize : row.getBoundingClientRect().height;
+      // A row inside a collapsed body measures 0: keep what is known. Shown rows never measure 0,
+      // as a group or card has a height of its own.
+      if (height <= 0 || index >= offsets.count) continue;
+      const row0 = { start: offsets.start(index), size: offsets.height(index) };
+      const delta = offsets.measure(index, height);
+      if (delta === 0) continue;
+      changed = true;
+      if (compensates(row0, viewStart, () => offsets.total())) moved += delta;
+    }
+    if (!changed) return;
+    this.placeSpace();
+    if (moved !== 0 && this.scroller) {
+      this.scroller.scrollTop += moved;
+      this.scrollTop += moved;
+    }
+    if (!this.hidden) this.update();
+  }
+
+  /** The empty space above and below the rows built, set on the list's own box. */
+  private placeSpace(): void {
+    const host = this.host.current;
+    if (!host) return;
+    const { above, below } = spacers(this.offsets, this.built);
+    if (Math.abs(above - this.space.above) >= 0.5) host.style.paddingTop = `${above}px`;
+    if (Math.abs(below - this.space.below) >= 0.5) host.style.paddingBottom = `${below}px`;
+    this.space = { above, below };
+  }
+
+  // The row with the focus stays built however far it is scrolled away, so
+  // that the focus never falls back to the page.
+  private focusRow(index: number | null): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    this.forceUpdate();
+  }
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const row = this.host.current && rowOf(this.host.current, event.target);
+    if (row) this.focusRow(Number(row.dataset.index));
+  };
+  private readonly onFocusOut = (event: FocusEvent) => {
+    const host = this.host.current;
+    const row = host && rowOf(host, event.target);
+    if (row && rowOf(host, event.relatedTarget) !== row) this.focusRow(null);
+  };
+
+  componentDidMount(): void {
+    const host = this.host.current;
+    if (!host) return;
+    const scroller = scrollingAncestor(host) ?? (document.scrollingElement as HTMLElement);
+    this.scroller = scroller;
+    this.placeSpace();
+    this.stops.push(watchScroll(scroller, this.onScroll), watchLayout(scroller, this.onLayout));
+    // Shown again after a collapse, or first given its width: its own size changes.
+    if (typeof ResizeObserver === 'function') {
+      const own = new ResizeObserver(this.onLayout);
+      own.observe(host);
+      this.stops.push(() => own.disconnect());
+    }
+    this.onLayout();
+  }
+
+  componentDidUpdate(): void {
+    this.placeSpace();
+  }
+
+  componentWillUnmount(): void {
+    for (const stop of this.stops) stop();
+    this.rows?.disconnect();
+  }
+
+  render() {
+    const { items, rowKey, renderRow } = this.props;
+    this.offsets = this.offsetsOf(this.props);
+    const count = items.length;
+    // A hidden list keeps its rows; one shown works them out from where the view stands.
+    if (!this.hidden || this.range === null || this.range.last >= count) this.range = this.wanted();
+    const built = rowsToBuild(this.range, this.focused, count);
+    this.built = built;
+    const children: ComponentChild[] = [];
+    for (let at = 0; at < built.length; at++) {
+      const index = built[at] as number;
+      const item = items[index] as T;
+      const key = rowKey(item, index);
+      const before = at > 0 ? (built[at - 1] as number) : index - 1;
+      // The focused row kept far from the others stands after the space of the rows not built.
+      if (at > 0 && index > before + 1) {
+        const gap = this.offsets.start(index) - this.offsets.start(before + 1);
+        children.push(<div key={`gap ${key}`} aria-hidden="true" style={{ height: `${gap}px` }} />);
+      }
+      children.push(<Row key={key} index={index} item={item} render={renderRow} observer={this.rows} />);
+    }
+    return (
+      <div ref={this.host} class="windowed-list" onFocusIn={this.onFocusIn} onFocusOut={this.onFocusOut}>
+        {children}
+      </div>
+    );
+  }
 }

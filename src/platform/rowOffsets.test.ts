@@ -1,0 +1,105 @@
+import fc from 'fast-check';
+import { RowOffsets, rowRange } from './rowOffsets';
+
+/** Rows of these heights, all of them measured. */
+function measured(heights: number[]): RowOffsets {
+  const offsets = new RowOffsets(heights.length, () => 10);
+  heights.forEach((height, index) => offsets.measure(index, height));
+  return offsets;
+}
+
+describe('row offsets', () => {
+  it('starts, total and the row at an offset follow the heights, estimated or measured', () => {
+    // Estimates 50 and 100 by index parity; rows 1 and 4 then measured.
+    const offsets = new RowOffsets(6, (index) => (index % 2 ? 100 : 50));
+    expect(offsets.measure(1, 80)).toBe(-20);
+    expect(offsets.measure(4, 50)).toBe(0);
+    const heights = [50, 80, 50, 100, 50, 100];
+    const starts = [0, 50, 130, 180, 280, 330, 430];
+    expect(starts.map((_, index) => offsets.start(index))).toEqual(starts);
+    expect(offsets.total()).toBe(430);
+    expect(heights.map((_, index) => offsets.height(index))).toEqual(heights);
+    expect([0, 1, 2, 3, 4, 5].map((index) => offsets.isMeasured(index))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['before the list', -40, 0],
+    ['the first pixel', 0, 0],
+    ['inside the first row', 49.5, 0],
+    ['where a row starts', 50, 1],
+    ['inside a middle row', 200, 3],
+    ['the last row', 429, 5],
+    ['the list’s end', 430, 5],
+    ['past the end', 10_000, 5],
+  ])('the row at an offset: %s', (_name, offset, expected) => {
+    expect(measured([50, 80, 50, 100, 50, 100]).indexAt(offset)).toBe(expected);
+  });
+
+  it('an empty list has no rows at any offset, and a list of rows of no height gives its last', () => {
+    const empty = new RowOffsets(0, () => 10);
+    expect([empty.total(), empty.indexAt(0), rowRange(empty, 0, 100, 2)]).toEqual([0, -1, null]);
+    expect(measured([0, 0, 0]).indexAt(0)).toBe(2);
+  });
+
+  it('agrees with a plain sum for any heights and changes', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 400 }), { minLength: 1, maxLength: 70 }),
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 1, max: 400 })), { maxLength: 20 }),
+        fc.nat(30_000),
+        (estimates, changes, offset) => {
+          const heights = [...estimates];
+          const offsets = new RowOffsets(heights.length, (index) => estimates[index] as number);
+          for (const [at, height] of changes) {
+            const index = at % heights.length;
+            heights[index] = height;
+            offsets.measure(index, height);
+          }
+          let sum = 0;
+          let holder = -1;
+          for (let index = 0; index < heights.length; index++) {
+            expect(offsets.start(index)).toBe(sum);
+            sum += heights[index] as number;
+            if (holder < 0 && offset < sum) holder = index;
+          }
+          expect(offsets.total()).toBe(sum);
+          // Past the end: the last row.
+          expect(offsets.indexAt(offset)).toBe(holder < 0 ? heights.length - 1 : holder);
+        },
+      ),
+    );
+  });
+
+  it('resized, keeps the measured heights of the rows both lengths have', () => {
+    const before = new RowOffsets(4, () => 100);
+    before.measure(1, 60);
+    before.measure(3, 70);
+    const after = before.resized(3, () => 40);
+    expect([0, 1, 2].map((index) => after.height(index))).toEqual([40, 60, 40]);
+    expect([after.isMeasured(1), after.isMeasured(0), after.total()]).toEqual([true, false, 140]);
+  });
+});
+
+describe('rows to build for a view', () => {
+  // Ten rows of 100 px.
+  const offsets = measured(Array.from({ length: 10 }, () => 100));
+  it.each([
+    ['the first screenful', 0, 250, 1, { first: 0, last: 3 }],
+    ['the middle', 420, 610, 1, { first: 3, last: 7 }],
+    // A row that starts right at the view's end is not in view.
+    ['a view that ends where a row starts', 300, 500, 0, { first: 3, last: 4 }],
+    ['the end', 900, 1300, 2, { first: 7, last: 9 }],
+    // A nested list far below or above the view: the rows at its nearer end.
+    ['a view before the list', -3000, -2000, 2, { first: 0, last: 2 }],
+    ['a view after the list', 5000, 6000, 2, { first: 7, last: 9 }],
+  ])('%s', (_name, start, end, overscan, expected) => {
+    expect(rowRange(offsets, start, end, overscan)).toEqual(expected);
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * The heights of a long list's rows and their running totals, for the windowed list. The totals
+ * are kept in a Fenwick tree over typed arrays: a row's start, the list's total height and the row
+ * at an offset each take O(log n), and a measured height O(log n) to take in. A list of 100,000
+ * rows then costs two typed arrays rather than an object per row, and a scroll frame or a measure
+ * never walks every row (the list library used before did, several times per measured row).
+ */
+export class RowOffsets {
+  readonly count: number;
+  /** Each row's height: measured, or its estimate until it is measured. */
+  private readonly heights: Float64Array;
+  private readonly measured: Uint8Array;
+  /** Fenwick tree, 1-based: `tree[i]` sums the heights of rows (i - lowbit(i), i]. */
+  private readonly tree: Float64Array;
+  /** The highest power of two not above `count`, where the search by offset starts. */
+  private readonly topStep: number;
+
+  /** Rows never measured take `estimate(index)`. */
+  constructor(count: number, estimate: (index: number) => number) {
+    this.count = count;
+    this.heights = new Float64Array(count);
+    this.measured = new Uint8Array(count);
+    this.tree = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) {
+      const height = Math.max(0, estimate(i));
+      this.heights[i] = height;
+      this.tree[i + 1] = height;
+    }
+    // Built in one pass: each node hands its sum on to its parent.
+    for (let i = 1; i <= count; i++) {
+      const parent = i + (i & -i);
+      if (parent <= count) this.tree[parent] += this.tree[i];
+    }
+    let step = 1;
+    while (step * 2 <= count) step *= 2;
+    this.topStep = count === 0 ? 0 : step;
+  }
+
+  height(index: number): number {
+    return this.heights[index] ?? 0;
+  }
+
+  isMeasured(index: number): boolean {
+    return this.measured[index] === 1;
+  }
+
+  /** Takes in the measured height of row `index`; returns by how much the row grew. */
+  measure(index: number, height: number): number {
+    if (index < 0 || index >= this.count) return 0;
+    this.measured[index] = 1;
+    const delta = height - (this.heights[index] as number);
+    if (delta === 0) return 0;
+    this.heights[index] = height;
+    for (let i = index + 1; i <= this.count; i += i & -i) (this.tree as Float64Array)[i] += delta;
+    return delta;
+  }
+
+  /** Where row `index` starts: the heights of the rows before it. `start(count)` is the total. */
+  start(index: number): number {
+    let sum = 0;
+    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) sum += this.tree[i] as number;
+    return sum;
+  }
+
+  total(): number {
+    return this.start(this.count);
+  }
+
+  /**
+   * The row that holds `offset` (from the list's start): the last row that starts at or before
+   * it. Offsets before the list give row 0, those past its end the last row; -1 for no rows.
+   */
+  indexAt(offset: number): number {
+    if (this.count === 0) return -1;
+    let index = 0;
+    let left = offset;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = index + step;
+      if (next <= this.count && (this.tree[next] as number) <= left) {
+        index = next;
+        left -= this.tree[next] as number;
+      }
+    }
+    // `index` rows end at or before the offset: the row after them holds it.
+    return Math.min(index, this.count - 1);
+  }
+
+  /** A list of another length, keeping the heights measured for the rows both have. */
+  resized(count: number, estimate: (index: number) => number): RowOffsets {
+    const next = new RowOffsets(count, (index) =>
+      index < this.count && this.isMeasured(index) ? this.height(index) : estimate(index),
+    );
+    for (let i = 0; i < Math.min(count, this.count); i++) if (this.measured[i]) next.measured[i] = 1;
+    return next;
+  }
+}
+
+/** The first and last rows to build, both included. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to build for a view from `viewStart` to `viewEnd` (offsets from the list's start):
+ * those it shows and `overscan` more at each end. A view wholly before or after the list builds
+ * the rows at the list's nearest end, so that the list is ready when scrolled to. Null for no rows.
+ */
+export function rowRange(
+  offsets: RowOffsets,
+  viewStart: number,
+  viewEnd: number,
+  overscan: number,
+): RowRange | null {
+  if (offsets.count === 0) return null;
+  const first = offsets.indexAt(viewStart);
+  // A row that starts right at the view's end is not in view.
+  const last = Math.max(first, offsets.indexAt(viewEnd - 0.5));
+  return { first: Math.max(0, first - overscan), last: Math.min(offsets.count - 1, last + overscan) };
+}
+
+export function sameRange(a: RowRange | null, b: RowRange | null): boolean {
+  return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
+}
