@@ -4,7 +4,7 @@ import { RowOffsets, rowRange } from './rowOffsets';
 /** Rows of these heights, all of them measured. */
 function measured(heights: number[]): RowOffsets {
   const offsets = new RowOffsets(heights.length, () => 10);
-  heights.forEach((height, index) => offsets.measure(index, height));
+  for (const [index, height] of heights.entries()) offsets.measure(index, height);
   return offsets;
 }
 
