@@ -327,14 +327,18 @@ async function appRound(browser, url, stored) {
     await page.evaluate(() => history.back());
     await menuShown(page);
     // Inside a measure the tap is a plain click in the page, as the reference's calls are: the
-    // driver's own checks before a click would count as the app's work.
+    // driver's own checks before a click would count as the app's work. So would its search for
+    // the element: each one tapped is found before the measure starts.
+    const programmeTile = await tile('Programa general').elementHandle();
     const open = await traced(browser, page, async () => {
-      await tile('Programa general').evaluate((t) => t.click());
+      await programmeTile.evaluate((t) => t.click());
       await programmeShown();
     });
     const heap = await heapMb(cdp);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    const header = page.locator(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
+    const header = await page
+      .locator(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`)
+      .elementHandle();
     const expand = await traced(browser, page, async () => {
       await header.evaluate((h) => h.click());
       // Drawn once the group is open and its first card is there (not all of them: few are built).
@@ -349,8 +353,9 @@ async function appRound(browser, url, stored) {
     const scroll = await page.evaluate(scrollFrames, SCROLL_MS);
     await page.evaluate(() => history.back());
     await menuShown(page);
+    const agendaTile = await tile('Mi agenda').elementHandle();
     const agenda = await traced(browser, page, async () => {
-      await tile('Mi agenda').evaluate((t) => t.click());
+      await agendaTile.evaluate((t) => t.click());
       await page.evaluate(() =>
         window.benchSettled(() => document.querySelector('.screen.agenda .programme__list')),
       );

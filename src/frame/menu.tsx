@@ -102,21 +102,27 @@ function PreloadHolder({ images }: { images: string[] }) {
 
 /**
  * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
- * index in the browser's idle time, so that a tap on the tile finds both ready.
+ * index in the browser's idle time, so that a tap on the tile finds both ready. The build goes on
+ * only while the menu is shown: a huge programme takes seconds to index, and on a screen put over
+ * the menu its slices would land amid that screen's own work (the search screen itself asks for
+ * the index without holding it back).
  */
-function useSearchPrepared(tiles: MenuTile[]) {
+function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some((tile) => tile.action?.kind === 'search');
   useEffect(() => {
     if (!offered) return;
     const document = config;
+    const hidden = () => menu.current === null || menu.current.getClientRects().length === 0;
     whenIdle(
       () =>
         // A failure here shows on the search screen, which asks for the index again.
         void import('../search/searchScreen')
-          .then((screen) => screen.searchIndexOf(document, keysInDocumentOrder('schedule')))
+          .then((screen) =>
+            screen.searchIndexOf(document, keysInDocumentOrder('schedule'), systemClock, hidden),
+          )
           .catch(() => undefined),
     );
-  }, [offered]);
+  }, [offered, menu]);
 }
 
 /**
@@ -148,7 +154,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
   usePrefetchViewer(grid);
-  useSearchPrepared(model.tiles);
+  useSearchPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

@@ -1,3 +1,4 @@
+import { ManualClock } from '../platform/clock';
 import { readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
 import { search } from './searchIndex';
@@ -34,6 +35,27 @@ describe('the search index of a document', () => {
     const index = await searchIndexOf(second, ['general']);
     expect(readySearchIndex(first)).toBeUndefined();
     expect(search(index, 'ponencia').total).toBe(2);
+  });
+
+  it('held back, waits until let go, or until someone asks for it without holding it back', () => {
+    const clock = new ManualClock();
+    let held = true;
+    const doc = programme(10);
+    void searchIndexOf(doc, ['general'], clock, () => held);
+    clock.advance(5000);
+    expect(readySearchIndex(doc)).toBeUndefined();
+    held = false;
+    clock.advance(5000);
+    expect(readySearchIndex(doc)).toBeDefined();
+
+    const other = programme(10);
+    void searchIndexOf(other, ['general'], clock, () => true);
+    clock.advance(5000);
+    expect(readySearchIndex(other)).toBeUndefined();
+    // The search screen's own request: built while the menu's is still held back.
+    void searchIndexOf(other, ['general'], clock);
+    clock.advance(5000);
+    expect(readySearchIndex(other)).toBeDefined();
   });
 });
 

@@ -13,11 +13,15 @@ export type DocumentIndex = SearchIndex<DocumentKey>;
 const SLICE_MS = 8;
 /** Items walked between two looks at the time left. */
 const ITEMS_PER_CHECK = 256;
+/** How often a build held back looks again whether it may go on. */
+const HELD_BACK_RETRY_MS = 1000;
 
 interface Build {
   readonly document: object;
   readonly ready: Promise<DocumentIndex>;
   index: DocumentIndex | undefined;
+  /** While this says so, no slice runs; cleared once someone waits for the index. */
+  holdBack: (() => boolean) | undefined;
 }
 
 let current: Build | undefined;
@@ -46,13 +50,17 @@ function build(document: object, treeKeys: readonly string[], clock: Clock): Bui
     resolve = ok;
     reject = fail;
   });
-  const entry: Build = { document, ready, index: undefined };
+  const entry: Build = { document, ready, index: undefined, holdBack: undefined };
   const walker = documentSearchItems(document, treeKeys);
   const items: DocumentItem[] = [];
   let builder: ReturnType<typeof searchIndexBuilder<DocumentKey>> | undefined;
 
   const step = (timeLeft: TimeLeft) => {
     if (current !== entry) return; // another document took its place
+    if (entry.holdBack?.()) {
+      clock.after(HELD_BACK_RETRY_MS, () => nextSlice(step, clock));
+      return;
+    }
     try {
       while (builder === undefined) {
         for (let n = 0; n < ITEMS_PER_CHECK; n++) {
@@ -79,14 +87,20 @@ function build(document: object, treeKeys: readonly string[], clock: Clock): Bui
 
 /**
  * The index of `document`, starting its build if none is under way. `treeKeys`: the programme
- * trees in the document's written order.
+ * trees in the document's written order. A build started ahead of need can be held back
+ * (`holdBack`, asked before each slice) while another screen has work of its own to do; a later
+ * request without it lets the build run on.
  */
 export function searchIndexOf(
   document: object,
   treeKeys: readonly string[],
   clock: Clock = systemClock,
+  holdBack?: () => boolean,
 ): Promise<DocumentIndex> {
-  if (current?.document !== document) current = build(document, treeKeys, clock);
+  if (current?.document !== document) {
+    current = build(document, treeKeys, clock);
+    current.holdBack = holdBack;
+  } else if (!holdBack) current.holdBack = undefined;
   return current.ready;
 }
 
