@@ -31,6 +31,22 @@ describe('image button', () => {
     expect(button.style.getPropertyValue('--image-button-height')).toBe('30px');
   });
 
+  it('a button whose image this page loaded before starts as its image, until that image fails', () => {
+    const button = (src: string) => {
+      const view = render(<ImageButton label="Mapa" src={src} height={40} onTap={() => {}} />);
+      return { view, element: view.getByRole('button', { name: 'Mapa' }) };
+    };
+    const first = button('mapa.png');
+    fireEvent.load(first.element.querySelector('img') as HTMLImageElement);
+    first.view.unmount();
+    const again = button('mapa.png');
+    expect(shown(again.element).state).toBe('image-button--ready');
+    fireEvent.error(again.element.querySelector('img') as HTMLImageElement);
+    expect(shown(again.element).state).toBe('image-button--error');
+    again.view.unmount();
+    expect(shown(button('mapa.png').element).state).toBe('image-button--loading');
+  });
+
   it('without an icon shows its name (as the CSS label), and without a URL is failed at once', () => {
     render(<ImageButton label="Mapa" src={undefined} height={40} onTap={() => {}} />);
     const button = screen.getByRole('button', { name: 'Mapa' });

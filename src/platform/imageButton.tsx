@@ -9,6 +9,14 @@ import './imageButton.css';
 
 type Status = 'loading' | 'ready' | 'error';
 
+/**
+ * Images already loaded once in this page: the browser draws them again at once, so a button with
+ * one starts as its image. A list of cards, each with the same few button images, then builds its
+ * new cards without a fallback drawn and swapped out a moment later, which cost each card three
+ * more renders and layouts while it scrolls in.
+ */
+const loaded = new Set<string>();
+
 export interface ImageButtonProps {
   /** The accessible name; shown as the fallback when there is no `icon`. */
   label: string;
@@ -34,9 +42,13 @@ export function ImageButton({
   style,
   onTap,
 }: ImageButtonProps) {
-  const [status, setStatus] = useState<{ src?: string; value: Status }>({ src, value: 'loading' });
+  const [status, setStatus] = useState<{ src?: string; value: Status }>(() => ({
+    src,
+    value: src !== undefined && loaded.has(src) ? 'ready' : 'loading',
+  }));
   // A new URL starts over.
-  const current: Status = src === undefined ? 'error' : status.src === src ? status.value : 'loading';
+  const current: Status =
+    src === undefined ? 'error' : status.src === src ? status.value : loaded.has(src) ? 'ready' : 'loading';
   const classes = ['image-button', `image-button--${current}`];
   if (icon === undefined) classes.push('image-button--named');
   if (className) classes.push(className);
@@ -60,8 +72,14 @@ export function ImageButton({
           src={src}
           alt=""
           draggable={false}
-          onLoad={() => setStatus({ src, value: 'ready' })}
-          onError={() => setStatus({ src, value: 'error' })}
+          onLoad={() => {
+            loaded.add(src);
+            if (current !== 'ready') setStatus({ src, value: 'ready' });
+          }}
+          onError={() => {
+            loaded.delete(src);
+            setStatus({ src, value: 'error' });
+          }}
         />
       )}
     </button>

@@ -17,11 +17,16 @@
  */
 import { Component, type ComponentChild, createContext, createRef, Fragment, type JSX } from 'preact';
 import { RowOffsets, type RowRange, rowRange, sameRange } from './rowOffsets';
+import { whenIdle } from './timers';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
 export const WINDOW_FROM = 50;
-/** Rows built beyond each end of the view. */
+/**
+ * Rows built beyond each end of the view, once the list has been drawn: its first build holds only
+ * the rows in view, so that opening a screen or expanding a group draws sooner, and the rows
+ * beyond follow when the page is idle.
+ */
 const OVERSCAN = 4;
 
 /**
@@ -276,6 +281,8 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   /** Inside a collapsed body: nothing is built or dropped until it is shown again. */
   private hidden = false;
   private space = { above: -1, below: -1 };
+  private overscan = 0;
+  private mounted = false;
   private readonly stops: (() => void)[] = [];
   private readonly rows =
     typeof ResizeObserver === 'function'
@@ -295,7 +302,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   /** The rows the view asks for now. */
   private wanted(): RowRange | null {
     const start = this.scrollTop - this.listTop;
-    return rowRange(this.offsets, start, start + this.viewHeight, OVERSCAN);
+    return rowRange(this.offsets, start, start + this.viewHeight, this.overscan);
   }
 
   private update(): void {
@@ -391,6 +398,11 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
       this.stops.push(() => own.disconnect());
     }
     this.onLayout();
+    this.mounted = true;
+    whenIdle(() => {
+      this.overscan = OVERSCAN;
+      if (this.mounted && !this.hidden) this.update();
+    });
   }
 
   componentDidUpdate(): void {
@@ -398,6 +410,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     for (const stop of this.stops) stop();
     this.rows?.disconnect();
   }
