@@ -314,7 +314,16 @@ async function appRound(browser, url, stored) {
     await page.goto(url);
     await menuShown(page);
     await slow();
-    const tile = (label) => page.locator(`.screen.menu .tile[aria-label="${label}"]`).first();
+    // Elements are found in the page's own world, as the reference's are: the driver's selector
+    // engine would otherwise be loaded into a world of its own in the app's page, and its
+    // script and code counted in the app's heap.
+    const element = (selector) =>
+      page.evaluateHandle((s) => {
+        const found = document.querySelector(s);
+        if (!found) throw new Error(`no ${s}`);
+        return found;
+      }, selector);
+    const tile = (label) => element(`.screen.menu .tile[aria-label="${label}"]`);
     const programmeShown = () =>
       page.evaluate(() =>
         window.benchSettled(() =>
@@ -322,23 +331,21 @@ async function appRound(browser, url, stored) {
         ),
       );
     // A first round compiles the code: the figures are those of a second opening.
-    await tile('Programa general').click({ timeout: 120_000 });
+    await (await tile('Programa general')).evaluate((t) => t.click());
     await programmeShown();
     await page.evaluate(() => history.back());
     await menuShown(page);
     // Inside a measure the tap is a plain click in the page, as the reference's calls are: the
     // driver's own checks before a click would count as the app's work. So would its search for
     // the element: each one tapped is found before the measure starts.
-    const programmeTile = await tile('Programa general').elementHandle();
+    const programmeTile = await tile('Programa general');
     const open = await traced(browser, page, async () => {
       await programmeTile.evaluate((t) => t.click());
       await programmeShown();
     });
     const heap = await heapMb(cdp);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    const header = await page
-      .locator(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`)
-      .elementHandle();
+    const header = await element(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
     const expand = await traced(browser, page, async () => {
       await header.evaluate((h) => h.click());
       // Drawn once the group is open and its first card is there (not all of them: few are built).
@@ -353,7 +360,7 @@ async function appRound(browser, url, stored) {
     const scroll = await page.evaluate(scrollFrames, SCROLL_MS);
     await page.evaluate(() => history.back());
     await menuShown(page);
-    const agendaTile = await tile('Mi agenda').elementHandle();
+    const agendaTile = await tile('Mi agenda');
     const agenda = await traced(browser, page, async () => {
       await agendaTile.evaluate((t) => t.click());
       await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { RowOffsets, rowRange } from './rowOffsets';
+import { growthStep, RowOffsets, type RowRange, rowRange, rowsNeeded } from './rowOffsets';
 
 /** Rows of these heights, all of them measured. */
 function measured(heights: number[]): RowOffsets {
@@ -101,5 +101,28 @@ describe('rows to build for a view', () => {
     ['a view after the list', 5000, 6000, 2, { first: 7, last: 9 }],
   ])('%s', (_name, start, end, overscan, expected) => {
     expect(rowRange(offsets, start, end, overscan)).toEqual(expected);
+  });
+});
+
+describe('rows built as the view moves', () => {
+  const range = (first: number, last: number): RowRange => ({ first, last });
+  it.each([
+    ['nothing built yet: the rows in view', null, range(3, 6), range(3, 6)],
+    ['the view inside what is built: nothing changes', range(2, 9), range(3, 6), range(2, 9)],
+    ['scrolled down: the rows coming into view are added', range(2, 6), range(4, 8), range(2, 8)],
+    ['scrolled up', range(4, 9), range(2, 5), range(2, 9)],
+    ['jumped far away: only the rows in view', range(0, 8), range(500, 504), range(500, 504)],
+    ['an empty list', range(0, 3), null, null],
+  ])('at once: %s', (_name, built, inView, expected) => {
+    expect(rowsNeeded(built, inView)).toEqual(expected);
+  });
+
+  it.each([
+    ['one more row at each end that lacks some', range(4, 6), range(2, 10), range(3, 7)],
+    ['rows beyond what is wanted are dropped at once', range(0, 9), range(4, 12), range(4, 10)],
+    ['already there', range(2, 10), range(2, 10), range(2, 10)],
+    ['nothing built in common: what is wanted', range(0, 3), range(40, 48), range(40, 48)],
+  ])('when idle: %s', (_name, built, wanted, expected) => {
+    expect(growthStep(built, wanted)).toEqual(expected);
   });
 });

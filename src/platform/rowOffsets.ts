@@ -122,3 +122,27 @@ export function rowRange(
 export function sameRange(a: RowRange | null, b: RowRange | null): boolean {
   return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
 }
+
+/**
+ * The rows to build at once: those of `built` and the rows in view (`inView`) that it lacks, or
+ * only the rows in view when the view jumped away from what is built. Rows beyond the view are
+ * added later, a few at a time (`growthStep`), so a scroll frame builds only what it must show.
+ */
+export function rowsNeeded(built: RowRange | null, inView: RowRange | null): RowRange | null {
+  if (!built || !inView) return inView;
+  if (built.last < inView.first || built.first > inView.last) return inView;
+  return { first: Math.min(built.first, inView.first), last: Math.max(built.last, inView.last) };
+}
+
+/**
+ * One step from `built` towards `wanted`, while the page is idle: one more row at each end that
+ * lacks some, and every row beyond `wanted` dropped.
+ */
+export function growthStep(built: RowRange | null, wanted: RowRange | null): RowRange | null {
+  if (!built || !wanted) return wanted;
+  if (built.last < wanted.first || built.first > wanted.last) return wanted;
+  return {
+    first: built.first > wanted.first ? built.first - 1 : wanted.first,
+    last: built.last < wanted.last ? built.last + 1 : wanted.last,
+  };
+}

@@ -16,16 +16,16 @@
  * children, with no element of their own.
  */
 import { Component, type ComponentChild, createContext, createRef, Fragment, type JSX } from 'preact';
-import { RowOffsets, type RowRange, rowRange, sameRange } from './rowOffsets';
+import { growthStep, RowOffsets, type RowRange, rowRange, rowsNeeded, sameRange } from './rowOffsets';
 import { whenIdle } from './timers';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
 export const WINDOW_FROM = 50;
 /**
- * Rows built beyond each end of the view, once the list has been drawn: its first build holds only
- * the rows in view, so that opening a screen or expanding a group draws sooner, and the rows
- * beyond follow when the page is idle.
+ * Rows built beyond each end of the view. A build holds only the rows in view that are missing
+ * (opening a screen, expanding a group, a scroll frame), so that it draws sooner; the rows beyond
+ * follow one by one when the page is idle, ready before a scroll reaches them.
  */
 const OVERSCAN = 4;
 
@@ -281,8 +281,8 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   /** Inside a collapsed body: nothing is built or dropped until it is shown again. */
   private hidden = false;
   private space = { above: -1, below: -1 };
-  private overscan = 0;
   private mounted = false;
+  private growing = false;
   private readonly stops: (() => void)[] = [];
   private readonly rows =
     typeof ResizeObserver === 'function'
@@ -299,14 +299,34 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     return this.own;
   }
 
-  /** The rows the view asks for now. */
-  private wanted(): RowRange | null {
+  /** The rows in view now, and `overscan` more at each end. */
+  private rowsAround(overscan: number): RowRange | null {
     const start = this.scrollTop - this.listTop;
-    return rowRange(this.offsets, start, start + this.viewHeight, this.overscan);
+    return rowRange(this.offsets, start, start + this.viewHeight, overscan);
   }
 
   private update(): void {
-    if (!sameRange(this.wanted(), this.range)) this.forceUpdate();
+    const needed = rowsNeeded(this.range, this.rowsAround(0));
+    if (!sameRange(needed, this.range)) {
+      this.range = needed;
+      this.forceUpdate();
+    }
+    if (!sameRange(this.range, this.rowsAround(OVERSCAN))) this.growLater();
+  }
+
+  /** Builds the rows beyond the view, a step per idle moment, until they are all there. */
+  private growLater(): void {
+    if (this.growing) return;
+    this.growing = true;
+    whenIdle(() => {
+      this.growing = false;
+      if (!this.mounted || this.hidden) return;
+      const next = growthStep(this.range, this.rowsAround(OVERSCAN));
+      if (sameRange(next, this.range)) return;
+      this.range = next;
+      this.forceUpdate();
+      this.growLater();
+    });
   }
 
   private readonly onScroll = (scrollTop: number) => {
@@ -397,12 +417,8 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
       own.observe(host);
       this.stops.push(() => own.disconnect());
     }
-    this.onLayout();
     this.mounted = true;
-    whenIdle(() => {
-      this.overscan = OVERSCAN;
-      if (this.mounted && !this.hidden) this.update();
-    });
+    this.onLayout();
   }
 
   componentDidUpdate(): void {
@@ -419,8 +435,9 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     const { items, rowKey, renderRow } = this.props;
     this.offsets = this.offsetsOf(this.props);
     const count = items.length;
-    // A hidden list keeps its rows; one shown works them out from where the view stands.
-    if (!this.hidden || this.range === null || this.range.last >= count) this.range = this.wanted();
+    // The rows are worked out as the view moves (`update`); a list built anew or of another length
+    // starts from the rows in view.
+    if (this.range === null || this.range.last >= count) this.range = this.rowsAround(0);
     const built = rowsToBuild(this.range, this.focused, count);
     this.built = built;
     const children: ComponentChild[] = [];
