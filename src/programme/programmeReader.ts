@@ -239,10 +239,12 @@ function readProgrammeNodes(
   const list = readList(nodes ?? undefined, path, warn);
   for (let index = 0; index < list.length; index++) {
     const node = list[index];
-    // Entries, most of a programme, need no path of their own until their card is read.
-    if (isWord(at(node, 'type'), 'entry')) items.push(new LazyEntry(node, path, index, warn, timesOf));
-    else {
-      const item = readProgrammeNode(node, [...path, index], warn, timesOf);
+    // Entries, most of a programme, need no path of their own until their card is read; their
+    // type is read straight off the node, as this runs for every node of a list.
+    if (isObject(node) && Object.hasOwn(node, 'type') && node.type === 'entry') {
+      items.push(new LazyEntry(node, path, index, warn, timesOf));
+    } else {
+      const item = readProgrammeNode(node as Json, [...path, index], warn, timesOf);
       if (item) items.push(item);
     }
   }
