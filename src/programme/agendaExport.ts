@@ -36,6 +36,13 @@ function infoText(doc: JsonObject, node: JsonObject, path: readonly (string | nu
     .join('\n');
 }
 
+/** Whether the agenda holds a dated event, so that the file would not be empty. */
+export function hasCalendarItems(doc: JsonObject, chosen: ReadonlySet<EventId>, warn: WarningSink): boolean {
+  const { byId } = datedIndex(doc, warn);
+  for (const id of chosen) if (byId.has(id)) return true;
+  return false;
+}
+
 /** The calendar items of the agenda's dated events, in order of start. */
 export function readCalendarItems(
   doc: JsonObject,
