@@ -100,11 +100,17 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
+/** Whether the menu is on screen rather than hidden under (or replaced by) another screen. */
+function isShown(menu: RefObject<HTMLElement | null>): boolean {
+  return menu.current !== null && menu.current.getClientRects().length > 0;
+}
+
 /**
  * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
- * index in the browser's idle time, so that a tap on the tile finds both ready.
+ * index in the browser's idle time, so that a tap on the tile finds both ready. The index grows
+ * only while the menu is shown, so that it never takes the idle time of the screens opened from it.
  */
-function useSearchPrepared(tiles: MenuTile[]) {
+function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some((tile) => tile.action?.kind === 'search');
   useEffect(() => {
     if (!offered) return;
@@ -113,10 +119,12 @@ function useSearchPrepared(tiles: MenuTile[]) {
       () =>
         // A failure here shows on the search screen, which asks for the index again.
         void import('../search/searchScreen')
-          .then((screen) => screen.searchIndexOf(document, keysInDocumentOrder('schedule')))
+          .then((screen) =>
+            screen.prepareSearchIndex(document, keysInDocumentOrder('schedule'), () => isShown(menu)),
+          )
           .catch(() => undefined),
     );
-  }, [offered]);
+  }, [offered, menu]);
 }
 
 /**
@@ -133,8 +141,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
     let stopped = false;
     const attempt = () => {
       if (stopped) return;
-      const shown = menu.current !== null && menu.current.getClientRects().length > 0;
-      if (shown) void import('../platform/zoomView').catch(() => {});
+      if (isShown(menu)) void import('../platform/zoomView').catch(() => {});
       else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
     };
     whenIdle(attempt);
@@ -148,7 +155,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
   usePrefetchViewer(grid);
-  useSearchPrepared(model.tiles);
+  useSearchPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

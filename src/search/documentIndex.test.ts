@@ -1,4 +1,5 @@
-import { readySearchIndex, searchIndexOf } from './documentIndex';
+import { ManualClock } from '../platform/clock';
+import { prepareSearchIndex, readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
 import { search } from './searchIndex';
 
@@ -34,6 +35,54 @@ describe('the search index of a document', () => {
     const index = await searchIndexOf(second, ['general']);
     expect(readySearchIndex(first)).toBeUndefined();
     expect(search(index, 'ponencia').total).toBe(2);
+  });
+});
+
+describe('the index built ahead for the menu', () => {
+  /** Runs the slices due now until the index is built (or plainly stuck). */
+  const built = (clock: ManualClock, doc: object) => {
+    for (let i = 0; i < 10_000 && !readySearchIndex(doc); i++) clock.advance(0);
+    return readySearchIndex(doc) !== undefined;
+  };
+
+  it('waits while the menu is not shown, with one look a second, and goes on when it is', () => {
+    const clock = new ManualClock();
+    const doc = programme(3000);
+    let shown = false;
+    prepareSearchIndex(doc, ['general'], () => shown, clock);
+    clock.advance(60_000);
+    expect(readySearchIndex(doc)).toBeUndefined();
+    expect(clock.pending).toBe(1);
+    shown = true;
+    clock.advance(1000);
+    expect(built(clock, doc)).toBe(true);
+  });
+
+  it.each([
+    [
+      'the menu drawn again',
+      (doc: object, clock: ManualClock) => prepareSearchIndex(doc, ['general'], () => true, clock),
+    ],
+    [
+      'the search screen asking for it',
+      (doc: object, clock: ManualClock) => void searchIndexOf(doc, ['general'], clock),
+    ],
+  ])('held back, goes on at once for %s', (_name, resume) => {
+    const clock = new ManualClock();
+    const doc = programme(3000);
+    prepareSearchIndex(doc, ['general'], () => false, clock);
+    clock.advance(0);
+    resume(doc, clock);
+    expect(built(clock, doc)).toBe(true);
+  });
+
+  it('once asked for, no longer waits for the menu', async () => {
+    const clock = new ManualClock();
+    const doc = programme(3000);
+    const ready = searchIndexOf(doc, ['general'], clock);
+    prepareSearchIndex(doc, ['general'], () => false, clock);
+    expect(built(clock, doc)).toBe(true);
+    expect(search(await ready, 'ponencia').total).toBe(3000);
   });
 });
 
