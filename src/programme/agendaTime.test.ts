@@ -126,6 +126,16 @@ describe('clashes of the agenda', () => {
     ]);
   });
 
+  it('are worked out once per agenda: kept while it stays, anew once it changes', () => {
+    const agenda = new Set<string | number>([1, 2, 6]);
+    const marked = clashingIds(doc, agenda, () => {});
+    expect(clashingIds(doc, agenda, () => {})).toBe(marked);
+    expect([...marked]).toEqual([1, 2]);
+    // After a removal the agenda is another set, whose clashes are its own.
+    expect([...clashingIds(doc, new Set([1, 6]), () => {})]).toEqual([]);
+    expect([...clashingIds(doc, new Set([2, 3, 6]), () => {})].sort()).toEqual([2, 3]);
+  });
+
   it('copes with thousands of chosen events', () => {
     const many = Array.from({ length: 5000 }, (_, i) => {
       const minutes = (i * 7) % 600;

@@ -107,7 +107,7 @@ export function calendarPage(): Page {
             sharedAgendaSeen()?.changed,
           )}
           theme={readProgrammeTheme(config, consoleWarnings)}
-          exportable={hasCalendarItems(config, chosen, consoleWarnings)}
+          exportable={hasCalendarItems(config, chosen)}
           items={() => readCalendarItems(config, chosen, consoleWarnings)}
         />
       );

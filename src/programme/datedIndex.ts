@@ -42,6 +42,11 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
   return index;
 }
 
+/** The dated index of `doc` when something has read it already. */
+export function readDatedIndex(doc: JsonObject): DatedIndex | undefined {
+  return indexes.get(doc);
+}
+
 /** The dated events of the agenda (the first occurrence of each id). */
 export function chosenDated(index: DatedIndex, chosen: ReadonlySet<EventId>): DatedEvent[] {
   const events: DatedEvent[] = [];
