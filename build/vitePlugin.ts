@@ -12,6 +12,9 @@ import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 
 import { type AppGlobals, defines, type WorkerGlobals } from './defines.js';
 import { type BuiltFile, contentSecurityPolicy, precacheEntries } from './webBuild.js';
 
+/** Chromium's explicit compile hint for a whole file. */
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
 const WORKER_ENTRY = fileURLToPath(new URL('../src/serviceWorker/sw.ts', import.meta.url));
 
 async function filesBelow(root: string, dir = root): Promise<BuiltFile[]> {
@@ -90,6 +93,17 @@ export function offlineApp(baseUrl: string): Plugin {
       const charset = /<meta charset=[^>]*>/i.exec(html);
       const at = charset ? charset.index + charset[0].length : html.indexOf('<head>') + '<head>'.length;
       return { html: `${html.slice(0, at)}\n    ${policy}${html.slice(at)}`, tags };
+    },
+    // Nearly every function of the first screen's script runs at start: Chromium compiles them
+    // while it streams the file, off the main thread, instead of one by one at their first call.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (config.command !== 'build') return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_EAGERLY}\n${chunk.code}`;
+        }
+      },
     },
     async closeBundle() {
       if (config.command !== 'build' || config.build.ssr) return;

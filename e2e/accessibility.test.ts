@@ -261,7 +261,7 @@ describe('the keyboard alone', () => {
     expect(await page.title()).toContain('Salas');
     await button(page, 'Sala B').press('Enter');
     await settled(page);
-    await topScreen(page).locator('h1', { hasText: 'Sala B' }).waitFor();
+    await topScreen(page).getByRole('heading', { name: 'Sala B', level: 1 }).waitFor();
     expect(await page.title()).toContain('Sala B');
     await topScreen(page).getByRole('img', { name: 'Sala B', exact: true }).waitFor();
     await page.keyboard.press('Escape');

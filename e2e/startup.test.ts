@@ -28,6 +28,24 @@ describe('start-up', () => {
     expect(await storage(page, 'CapacitorStorage.mySchedule')).toBeNull();
   });
 
+  it('with the document in before the first draw, the first page drawn is the first splash page', async () => {
+    const { page } = await phone({ content: demoDocument(400) });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+      new MutationObserver(() => {
+        for (const screen of document.querySelectorAll('.nav .screen')) {
+          if (!seen.includes(screen.className)) seen.push(screen.className);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await page.locator('.splash[data-splash-index="0"]').waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+    expect(seen[0]).toContain('splash');
+    expect(seen.some((c) => c.includes('loading'))).toBe(false);
+  });
+
   it.each([
     ['no network', { abort: true }],
     [

@@ -1,6 +1,7 @@
 /** Entry point: the application root with its route table, on one navigation stack. */
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { systemClock } from './platform/clock';
 import { device } from './platform/device';
 import { lazyPage } from './platform/lazyPage';
 import { NavigatorController, NavigatorHost, type Page, type RouteTable } from './platform/navigator';
@@ -10,7 +11,7 @@ import { installSystemBack } from './platform/systemBack';
 import { followAppleTextSize } from './platform/textSize';
 import { whenIdle } from './platform/timers';
 import { APP_NAME } from './shell/appName';
-import { beginStartUpReads, loadingPage } from './shell/loading';
+import { beginStartUp, handOverIfReady, loadingPage } from './shell/loading';
 import './styles.css';
 
 type Screens = typeof import('./appScreens');
@@ -64,6 +65,7 @@ export function Init() {
   const [navigator] = useState(() => {
     whenIdle(lockPortrait);
     const controller = new NavigatorController(routes, 'loading');
+    handOverIfReady(controller, afterHandOver);
     installSystemBack(controller);
     return controller;
   });
@@ -75,13 +77,29 @@ export function Init() {
   );
 }
 
+/**
+ * The loading page is as blank as the page before it, so the first draw waits a moment for the
+ * document: when it is in by then, the first page drawn is the first splash page.
+ */
+const FIRST_DRAW_WAIT_MS = 250;
+
 export function main(): void {
-  beginStartUpReads();
+  const started = beginStartUp();
   followAppleTextSize(device.platform);
   // iOS shows a control's press (:active) only when a touch listener sits on it or above it.
   document.addEventListener('touchstart', () => {}, { passive: true });
   const root = document.getElementById('app');
-  if (root) render(<Init />, root);
+  if (root) {
+    let drawn = false;
+    const draw = () => {
+      if (drawn) return;
+      drawn = true;
+      cancelWait();
+      render(<Init />, root);
+    };
+    const cancelWait = systemClock.after(FIRST_DRAW_WAIT_MS, draw);
+    started.then(draw, draw);
+  }
   whenIdle(() => void import('./platform/serviceWorker').then((worker) => worker.registerServiceWorker()));
 }
 

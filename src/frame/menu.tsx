@@ -162,7 +162,7 @@ function Menu({ context, frame, model }: { context: BuildContext; frame: FrameMo
     <Screen background="#ffffff" class="menu">
       {header(context, frame.header)}
       <main class="screen__main">
-        <HiddenHeading>Menú</HiddenHeading>
+        <HiddenHeading name="Menú" />
         <nav
           ref={grid}
           class="menu__grid"

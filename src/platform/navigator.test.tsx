@@ -110,6 +110,15 @@ describe('navigation stack', () => {
     expect(screen.getByText('next 0')).toBeTruthy();
   });
 
+  it('replaces a route that was never drawn at once, without a transition', () => {
+    const { nav } = setup();
+    const first = nav.live[0].id;
+    act(() => nav.replaceInstantly(first, page('splash')));
+    expect(nav.transitioning).toBe(false);
+    expect(nav.stack.map((e) => e.id)).not.toContain(first);
+    expect(screen.getByText('splash 0')).toBeTruthy();
+  });
+
   it('ignores taps while a transition runs', () => {
     const { nav, finish } = setup();
     act(() => nav.push(page('second')));

@@ -152,13 +152,28 @@ export class NavigatorController {
    * nothing, the screen's heading does.
    */
   replace(routeId: number, page: Page, name?: string, focusReturn?: FocusFinder): void {
+    this.replaceWithin(PAGE_TRANSITION_MS, routeId, page, name, focusReturn);
+  }
+
+  /** Like `replace`, without a transition: for a route that was never drawn, there is nothing to animate. */
+  replaceInstantly(routeId: number, page: Page): void {
+    this.replaceWithin(0, routeId, page);
+  }
+
+  private replaceWithin(
+    duration: number,
+    routeId: number,
+    page: Page,
+    name?: string,
+    focusReturn?: FocusFinder,
+  ): void {
     const old = this.live.find((e) => e.id === routeId);
     if (!old) return;
     const entry = this.entry(page, { name, phase: 'entering' });
     entry.focusReturn = focusReturn;
     this.entries.splice(this.entries.indexOf(old) + 1, 0, entry);
     old.phase = 'leaving';
-    this.runTransition(PAGE_TRANSITION_MS, () => {
+    this.runTransition(duration, () => {
       if (entry.phase === 'entering') entry.phase = 'active';
       this.remove(old);
     });
@@ -217,7 +232,7 @@ export class NavigatorController {
   }
 
   private runTransition(duration: number, finish: () => void): void {
-    if (reducedMotion()) {
+    if (duration === 0 || reducedMotion()) {
       finish();
       this.notify();
       return;

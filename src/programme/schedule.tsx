@@ -75,7 +75,7 @@ function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps
         <Screen background={model.background} class="programme">
           {header(context, frame.header)}
           <main class="screen__main">
-            <HiddenHeading>{model.title}</HiddenHeading>
+            <HiddenHeading name={model.title} />
             <ProgrammeList theme={theme} states={states}>
               {schedule(context, model.items, ['schedule', tree, 'children'])}
             </ProgrammeList>

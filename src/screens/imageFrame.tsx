@@ -51,7 +51,7 @@ function ImageFrame({
   return (
     <div class="screen image-frame" style={{ background: '#ffffff' }}>
       <main class="screen__main">
-        <HiddenHeading>{room}</HiddenHeading>
+        <HiddenHeading name={room} />
         <div class="image-frame__map">
           <LazyZoomView
             src={mapUrl}

@@ -3,7 +3,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { setConfig } from '../content/config';
 import { systemClock } from '../platform/clock';
-import type { BuildContext, Page } from '../platform/navigator';
+import type { BuildContext, NavigatorController, Page } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
 import { openPreferences } from '../platform/preferences';
 import { HiddenHeading } from '../platform/screenHeading';
@@ -12,40 +12,68 @@ import { whenIdle } from '../platform/timers';
 import { API } from './api';
 import { Dialog } from './dialog';
 import { firstPageAfterLoading } from './splash';
-import { obtainDocument } from './startUp';
+import { obtainDocument, type StartSource } from './startUp';
 
-/** The answer of the content server, asked for as early as possible and consumed once. */
-let early: Promise<string> | undefined;
+/** This run's start-up, begun as early as possible and consumed once. */
+let starting: Promise<StartSource | undefined> | undefined;
+/** Its outcome, once it has one. */
+let outcome: { source: StartSource | undefined } | undefined;
 
-function requestDocument(): Promise<string> {
-  const answer = API.get('content.php');
-  answer.catch(() => {}); // handled where it is awaited
-  return answer;
+/**
+ * Begins the start-up before the first screen is drawn: the fetch of the document, with the
+ * preference store opened meanwhile so that a fallback to the stored copy reads it at once.
+ */
+export function beginStartUp(): Promise<StartSource | undefined> {
+  if (!starting) {
+    openPreferences();
+    const answer = API.get('content.php');
+    answer.catch(() => {}); // handled where it is awaited
+    starting = obtainDocument({ clock: systemClock, store: contentStore, answer, later: whenIdle });
+    starting.then((source) => {
+      outcome = { source };
+    });
+  }
+  return starting;
+}
+
+/** The first page after loading takes the loading page's place; `afterHandOver` runs at idle. */
+function handOver(
+  navigator: NavigatorController,
+  routeId: number,
+  source: StartSource,
+  afterHandOver: () => void,
+  instantly: boolean,
+): void {
+  starting = undefined;
+  outcome = undefined;
+  setConfig(source.document, source.text);
+  const page = firstPageAfterLoading(navigator);
+  if (instantly) navigator.replaceInstantly(routeId, page);
+  else navigator.replace(routeId, page);
+  // The screens after the splash pages and the stored agenda load now (see main): both wait
+  // for the first page, which only needs the document.
+  whenIdle(afterHandOver);
 }
 
 /**
- * Starts fetching the document before the first screen is up, and opens the preference store
- * meanwhile, so that a fallback to the stored copy reads it at once.
+ * When the start-up already has its document before anything is drawn, the loading page of
+ * `navigator` (its only route) is never shown: the first splash page is the first page drawn.
  */
-export function beginStartUpReads(): void {
-  early ??= requestDocument();
-  openPreferences();
+export function handOverIfReady(navigator: NavigatorController, afterHandOver: () => void): void {
+  const first = navigator.live[0];
+  if (navigator.live.length === 1 && outcome?.source)
+    handOver(navigator, first.id, outcome.source, afterHandOver, true);
 }
 
 /** `afterHandOver` runs once the first page after loading is drawn. */
 export async function startUp(context: BuildContext, afterHandOver: () => void): Promise<void> {
-  const answer = early ?? requestDocument();
-  early = undefined;
-  const source = await obtainDocument({ clock: systemClock, store: contentStore, answer, later: whenIdle });
+  const source = await beginStartUp();
   if (!source) {
+    starting = undefined;
     Dialog.alert(context, 'ERROR', 'Error de contenido', '');
     return;
   }
-  setConfig(source.document, source.text);
-  context.navigator.replace(context.routeId, firstPageAfterLoading(context.navigator));
-  // The screens after the splash pages and the stored agenda load now (see main): both wait
-  // for the first page, which only needs the document.
-  whenIdle(afterHandOver);
+  handOver(context.navigator, context.routeId, source, afterHandOver, false);
 }
 
 /** The screen of the route "loading": a blank white page while the start-up runs. */
@@ -58,7 +86,7 @@ export function Loading({ afterHandOver = () => {} }: { afterHandOver?: () => vo
   return (
     <div class="screen loading" style={{ background: '#ffffff' }}>
       <main class="screen__main">
-        <HiddenHeading>Cargando</HiddenHeading>
+        <HiddenHeading name="Cargando" />
       </main>
     </div>
   );

@@ -60,7 +60,7 @@ export function Splash({
       }}
     >
       <main class="screen__main">
-        <HiddenHeading>{APP_NAME}</HiddenHeading>
+        <HiddenHeading name={APP_NAME} />
       </main>
     </div>
   );
