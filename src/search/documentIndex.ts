@@ -124,19 +124,22 @@ export function searchIndexOf(
 
 /**
  * Builds the index of `document` ahead of need, only while `shown()` holds (the screen that offers
- * the search is shown); a later `searchIndexOf` lifts that condition.
+ * the search is shown); a later `searchIndexOf` lifts that condition. The promise is that of the
+ * index, whose failure is the caller's to handle.
  */
 export function prepareSearchIndex(
   document: object,
   treeKeys: readonly string[],
   shown: () => boolean,
   clock: Clock = systemClock,
-): void {
+): Promise<DocumentIndex> {
   const entry = buildOf(document, treeKeys, clock, shown);
-  if (entry.mayGrow === always) return;
-  // A menu shown again: the held-back build goes on without waiting for its next look.
-  entry.mayGrow = shown;
-  entry.release?.();
+  if (entry.mayGrow !== always) {
+    // A menu shown again: the held-back build goes on without waiting for its next look.
+    entry.mayGrow = shown;
+    entry.release?.();
+  }
+  return entry.ready;
 }
 
 /** The index of `document` when it is built already. */
