@@ -39,7 +39,9 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [preact(), preloadContent(baseUrl), offlineApp(baseUrl)],
-    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+    // Every browser the app runs in preloads modules itself: the polyfill would only add to the
+    // first screen's script.
+    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
     test: {
       globals: true,
       environment: 'happy-dom',

@@ -100,25 +100,27 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
+/** Whether the menu is on screen rather than hidden under (or replaced by) another screen. */
+function isShown(menu: RefObject<HTMLElement | null>): boolean {
+  return menu.current !== null && menu.current.getClientRects().length > 0;
+}
+
 /**
  * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
- * index in the browser's idle time, so that a tap on the tile finds both ready. The build goes on
- * only while the menu is shown: a huge programme takes seconds to index, and on a screen put over
- * the menu its slices would land amid that screen's own work (the search screen itself asks for
- * the index without holding it back).
+ * index in the browser's idle time, so that a tap on the tile finds both ready. The index grows
+ * only while the menu is shown, so that it never takes the idle time of the screens opened from it.
  */
 function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some((tile) => tile.action?.kind === 'search');
   useEffect(() => {
     if (!offered) return;
     const document = config;
-    const hidden = () => menu.current === null || menu.current.getClientRects().length === 0;
     whenIdle(
       () =>
         // A failure here shows on the search screen, which asks for the index again.
         void import('../search/searchScreen')
           .then((screen) =>
-            screen.searchIndexOf(document, keysInDocumentOrder('schedule'), systemClock, hidden),
+            screen.prepareSearchIndex(document, keysInDocumentOrder('schedule'), () => isShown(menu)),
           )
           .catch(() => undefined),
     );
@@ -139,8 +141,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
     let stopped = false;
     const attempt = () => {
       if (stopped) return;
-      const shown = menu.current !== null && menu.current.getClientRects().length > 0;
-      if (shown) void import('../platform/zoomView').catch(() => {});
+      if (isShown(menu)) void import('../platform/zoomView').catch(() => {});
       else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
     };
     whenIdle(attempt);

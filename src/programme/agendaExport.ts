@@ -9,8 +9,9 @@ import type { BuildContext } from '../platform/navigator';
 import { shareFile } from '../platform/shareFile';
 import { Dialog } from '../shell/dialog';
 import type { CalendarItem } from '../time/calendarFile';
+import { holdsDatedEvent } from '../time/datedEvents';
 import type { EventId } from './agendaIds';
-import { chosenDated, datedIndex } from './datedIndex';
+import { chosenDated, datedIndex, readDatedIndex } from './datedIndex';
 
 export const EXPORT_BUTTON = 'Añadir a mi calendario';
 export const EXPORT_FAILED = 'No se pudo crear el archivo del calendario';
@@ -34,6 +35,20 @@ function infoText(doc: JsonObject, node: JsonObject, path: readonly (string | nu
     )
     .filter((text) => text !== '')
     .join('\n');
+}
+
+/**
+ * Whether the agenda holds a dated event, so that the file would not be empty. Before anything has
+ * read the programme's dates, a walk that stops at the first dated chosen event tells, rather than
+ * reading every event's date.
+ */
+export function hasCalendarItems(doc: JsonObject, chosen: ReadonlySet<EventId>): boolean {
+  if (chosen.size === 0) return false;
+  const index = readDatedIndex(doc);
+  // Only ids are ever in the set: any other value is simply not found.
+  if (!index) return holdsDatedEvent(doc, (node) => chosen.has(node.id as EventId));
+  for (const id of chosen) if (index.byId.has(id)) return true;
+  return false;
 }
 
 /** The calendar items of the agenda's dated events, in order of start. */

@@ -122,3 +122,37 @@ describe('another tab that stores the agenda', () => {
     expect(fake.values.get('mySchedule')).toBe('{"events":[2,3,4,5,6,8]}');
   });
 });
+
+describe('the chosen ids', () => {
+  it('are the same set until the agenda changes, by this tab or another, and then the new ids', async () => {
+    let otherTab: ((text: string | null) => void) | undefined;
+    const fake = fakePreferences({ mySchedule: '{"events":[1,2]}' });
+    const agenda = new AgendaRepository(fake.store, (_key, onChange) => {
+      otherTab = onChange;
+    });
+    await agenda.load();
+    const first = agenda.chosenIds();
+    expect(agenda.chosenIds()).toBe(first);
+    const changes: [string, () => unknown, number[]][] = [
+      ['an addition', () => agenda.add(3), [1, 2, 3]],
+      ['a removal', () => agenda.remove(1), [2, 3]],
+      [
+        'a failed write, kept for this run',
+        () => {
+          fake.failWrites(1);
+          return agenda.add(4);
+        },
+        [2, 3, 4],
+      ],
+      ['another tab, with the unsaved addition on top', () => otherTab?.('{"events":[9]}'), [4, 9]],
+    ];
+    let before = first;
+    for (const [name, change, ids] of changes) {
+      await change();
+      const now = agenda.chosenIds();
+      expect.soft(now, name).not.toBe(before);
+      expect.soft(now, name).toEqual(new Set(ids));
+      before = now;
+    }
+  });
+});

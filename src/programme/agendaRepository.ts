@@ -35,6 +35,8 @@ export class AgendaRepository {
   /** Changes not yet in a completed write, numbered, to be applied again on another tab's agenda. */
   private unsaved: { count: number; change: Change }[] = [];
   private changes = 0;
+  /** The ids of `agenda`, made again only when the agenda changes: screens ask for them at every build. */
+  private ids: { of: Agenda; ids: ReadonlySet<EventId> } | undefined;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -52,8 +54,10 @@ export class AgendaRepository {
     return this.agenda.events;
   }
 
+  /** The same set until the agenda changes, so that what is worked out from it can be kept. */
   chosenIds(): ReadonlySet<EventId> {
-    return idsIn(this.agenda.events);
+    if (this.ids?.of !== this.agenda) this.ids = { of: this.agenda, ids: idsIn(this.agenda.events) };
+    return this.ids.ids;
   }
 
   /** Puts `id` into the agenda and stores it; false when it could not be stored. */

@@ -81,9 +81,7 @@ describe('dated cards of the programme', () => {
   it('an unknown zone reads the times in the phone zone', () => {
     const doc = congress([entry(1, '09:30')], { timezone: 'Europe/Atlantis' });
     const { sink, warnings } = collectWarnings();
-    expect(datedIndex(doc, sink).byId.get(idKey(1))?.times.start).toBe(
-      new Date(2026, 9, 21, 9, 30).getTime(),
-    );
+    expect(datedIndex(doc, sink).byId.get(1)?.times.start).toBe(new Date(2026, 9, 21, 9, 30).getTime());
     expect(warnings.map((w) => w.path.join('.'))).toEqual(['settings.timezone']);
   });
 });
@@ -102,7 +100,7 @@ describe('clashes of the agenda', () => {
   const chosen = new Set<string | number>([1, 2, 3, 4, 5, '1']);
 
   it('the alert names two of them, in order of start, and counts the rest', () => {
-    const added = index.byId.get(idKey(1));
+    const added = index.byId.get(1);
     const found = clashesWith(index, 1, added?.times ?? { start: 0, end: 0 }, chosen);
     expect(found.map((e) => e.id)).toEqual([3, '1', 2, 5]);
     expect(addedText('Evento añadido', found)).toBe(
@@ -118,7 +116,24 @@ describe('clashes of the agenda', () => {
 
   it('marks only chosen events that overlap another chosen one', () => {
     expect(clashingIds(doc, new Set([1, 4, 6]), () => {}).size).toBe(0);
-    expect([...clashingIds(doc, chosen, () => {})].sort()).toEqual(['"1"', '1', '2', '3', '4', '5']);
+    expect([...clashingIds(doc, chosen, () => {})].map(idKey).sort()).toEqual([
+      '"1"',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
+  });
+
+  it('are worked out once per agenda: kept while it stays, anew once it changes', () => {
+    const agenda = new Set<string | number>([1, 2, 6]);
+    const marked = clashingIds(doc, agenda, () => {});
+    expect(clashingIds(doc, agenda, () => {})).toBe(marked);
+    expect([...marked]).toEqual([1, 2]);
+    // After a removal the agenda is another set, whose clashes are its own.
+    expect([...clashingIds(doc, new Set([1, 6]), () => {})]).toEqual([]);
+    expect([...clashingIds(doc, new Set([2, 3, 6]), () => {})].sort()).toEqual([2, 3]);
   });
 
   it('copes with thousands of chosen events', () => {
@@ -133,7 +148,7 @@ describe('clashes of the agenda', () => {
     const marked = clashingIds(big, ids, () => {});
     expect(marked.size).toBe(5000);
     const bigIndex = datedIndex(big, () => {});
-    const first = bigIndex.byId.get(idKey(0));
+    const first = bigIndex.byId.get(0);
     const text = addedText(
       'Evento añadido',
       clashesWith(bigIndex, 0, first?.times ?? { start: 0, end: 0 }, ids),

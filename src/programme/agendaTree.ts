@@ -3,9 +3,8 @@ import { isObject, type Json, type JsonObject } from '../content/json';
 import { readList } from '../content/values';
 import type { ValuePath, WarningSink } from '../content/warnings';
 import { idKey } from '../time/agendaChanges';
-import { clashing } from '../time/clashes';
 import { type EventId, isEventId } from './agendaIds';
-import { chosenDated, datedIndex } from './datedIndex';
+import { chosenClashing, datedIndex } from './datedIndex';
 import {
   type EventCardModel,
   type GroupHeaderModel,
@@ -17,13 +16,13 @@ import {
 /** What the agenda's cards show besides the event: its times and its marks. */
 export interface AgendaMarks {
   timesOf: TimesOf;
-  /** Event ids (by `idKey`) that overlap another chosen event. */
-  clashing: ReadonlySet<string>;
+  /** Whether the event with this id overlaps another chosen event. */
+  clashes(id: EventId): boolean;
   /** Event ids (by `idKey`) whose events changed since the user last saw them. */
   changed: ReadonlySet<string>;
 }
 
-const NO_MARKS: AgendaMarks = { timesOf: () => undefined, clashing: new Set(), changed: new Set() };
+const NO_MARKS: AgendaMarks = { timesOf: () => undefined, clashes: () => false, changed: new Set() };
 
 export type AgendaItem = { kind: 'group'; group: AgendaGroup } | { kind: 'entry'; card: EventCardModel };
 
@@ -123,11 +122,11 @@ export class AgendaFilter {
   }
 
   private card(entry: JsonObject, path: ValuePath): EventCardModel {
-    const { timesOf, clashing, changed } = this.marks;
+    const { timesOf, clashes, changed } = this.marks;
     const card = readEventCard(entry, path, 'calendar', this.warn, timesOf(entry));
-    const key = isEventId(entry.id) ? idKey(entry.id) : undefined;
-    if (key !== undefined && clashing.has(key)) card.clash = true;
-    if (key !== undefined && changed.has(key)) card.changed = true;
+    if (!isEventId(entry.id)) return card;
+    if (clashes(entry.id)) card.clash = true;
+    if (changed.has(idKey(entry.id))) card.changed = true;
     return card;
   }
 
@@ -151,16 +150,20 @@ export class AgendaFilter {
   }
 }
 
-/** One agenda group per programme tree that holds a chosen event, in the order of `refs`. */
-/** The chosen events (ids by `idKey`) that overlap another chosen event. */
-export function clashingIds(doc: JsonObject, chosen: ReadonlySet<EventId>, warn: WarningSink): Set<string> {
-  const found = new Set<string>();
-  for (const event of clashing(chosenDated(datedIndex(doc, warn), chosen))) {
-    if (event.id !== undefined) found.add(idKey(event.id));
-  }
-  return found;
+/** The ids of the chosen events that overlap another chosen event. */
+export function clashingIds(
+  doc: JsonObject,
+  chosen: ReadonlySet<EventId>,
+  warn: WarningSink,
+): ReadonlySet<EventId> {
+  return chosenClashing(datedIndex(doc, warn), chosen);
 }
 
+/**
+ * One agenda group per programme tree that holds a chosen event, in the order of `refs`. The
+ * dates and clashes are only worked out when the first card is read: the agenda opens with its
+ * trees closed.
+ */
 export function readAgendaTrees(
   doc: Json,
   chosen: ReadonlySet<EventId>,
@@ -176,8 +179,8 @@ export function readAgendaTrees(
   }
   const document = doc as JsonObject;
   const marks: AgendaMarks = {
-    timesOf: datedIndex(document, warn).timesOf,
-    clashing: clashingIds(document, chosen, warn),
+    timesOf: (node) => datedIndex(document, warn).timesOf(node),
+    clashes: (id) => clashingIds(document, chosen, warn).has(id),
     changed,
   };
   const filter = new AgendaFilter(chosen, warn, marks);

@@ -12,7 +12,7 @@ import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
 import { API } from '../shell/api';
 import type { CalendarItem } from '../time/calendarFile';
-import { EXPORT_BUTTON, exportCalendar, readCalendarItems } from './agendaExport';
+import { EXPORT_BUTTON, exportCalendar, hasCalendarItems, readCalendarItems } from './agendaExport';
 import { chosenIds } from './agendaRepository';
 import { sharedAgendaSeen } from './agendaSeen';
 import { type AgendaGroup, type AgendaItem, readAgendaTrees } from './agendaTree';
@@ -51,23 +51,25 @@ interface CalendarProps {
   frame: FrameModel;
   groups: AgendaGroup[];
   theme: ProgrammeTheme;
-  /** The agenda's dated events, for the calendar file. */
-  items: CalendarItem[];
+  /** Whether the agenda holds a dated event, for the calendar file. */
+  exportable: boolean;
+  /** The agenda's dated events, read when the file is asked for. */
+  items: () => CalendarItem[];
 }
 
-function ExportButton({ context, items }: { context: BuildContext; items: CalendarItem[] }) {
+function ExportButton({ context, items }: { context: BuildContext; items: () => CalendarItem[] }) {
   return (
     <button
       type="button"
       class="agenda__export"
-      onClick={() => void exportCalendar(context, API.baseUrl, items)}
+      onClick={() => void exportCalendar(context, API.baseUrl, items())}
     >
       {EXPORT_BUTTON}
     </button>
   );
 }
 
-function Calendar({ context, frame, groups, theme, items }: CalendarProps) {
+function Calendar({ context, frame, groups, theme, exportable, items }: CalendarProps) {
   const ticker = useScreenTicker();
   // The "Cambiado" marks have now been seen.
   useEffect(() => sharedAgendaSeen()?.opened(), []);
@@ -79,7 +81,7 @@ function Calendar({ context, frame, groups, theme, items }: CalendarProps) {
           {frame.title && title(context, frame.title)}
           <ProgrammeList theme={theme}>
             {groups.length === 0 ? <p class="agenda__empty">{EMPTY_AGENDA}</p> : calendar(context, groups)}
-            {items.length > 0 && <ExportButton context={context} items={items} />}
+            {exportable && <ExportButton context={context} items={items} />}
           </ProgrammeList>
         </main>
         {footer(context, frame.footer)}
@@ -91,21 +93,25 @@ function Calendar({ context, frame, groups, theme, items }: CalendarProps) {
 /** The agenda screen; it never changes: the screen is refreshed by being replaced. */
 export function calendarPage(): Page {
   return {
-    build: (context) => (
-      <Calendar
-        context={context}
-        frame={readFrame(config, { title: 'Mi agenda' }, consoleWarnings)}
-        groups={readAgendaTrees(
-          config,
-          chosenIds(),
-          keysInDocumentOrder('schedule'),
-          consoleWarnings,
-          sharedAgendaSeen()?.changed,
-        )}
-        theme={readProgrammeTheme(config, consoleWarnings)}
-        items={readCalendarItems(config, chosenIds(), consoleWarnings)}
-      />
-    ),
+    build: (context) => {
+      const chosen = chosenIds();
+      return (
+        <Calendar
+          context={context}
+          frame={readFrame(config, { title: 'Mi agenda' }, consoleWarnings)}
+          groups={readAgendaTrees(
+            config,
+            chosen,
+            keysInDocumentOrder('schedule'),
+            consoleWarnings,
+            sharedAgendaSeen()?.changed,
+          )}
+          theme={readProgrammeTheme(config, consoleWarnings)}
+          exportable={hasCalendarItems(config, chosen)}
+          items={() => readCalendarItems(config, chosen, consoleWarnings)}
+        />
+      );
+    },
     fallback: (context) => failedScreen(context),
   };
 }

@@ -1,5 +1,5 @@
 import { ManualClock } from '../platform/clock';
-import { readySearchIndex, searchIndexOf } from './documentIndex';
+import { prepareSearchIndex, readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
 import { search } from './searchIndex';
 
@@ -36,26 +36,53 @@ describe('the search index of a document', () => {
     expect(readySearchIndex(first)).toBeUndefined();
     expect(search(index, 'ponencia').total).toBe(2);
   });
+});
 
-  it('held back, waits until let go, or until someone asks for it without holding it back', () => {
+describe('the index built ahead for the menu', () => {
+  /** Runs the slices due now until the index is built (or plainly stuck). */
+  const built = (clock: ManualClock, doc: object) => {
+    for (let i = 0; i < 10_000 && !readySearchIndex(doc); i++) clock.advance(0);
+    return readySearchIndex(doc) !== undefined;
+  };
+
+  it('waits while the menu is not shown, with one look a second, and goes on when it is', () => {
     const clock = new ManualClock();
-    let held = true;
-    const doc = programme(10);
-    void searchIndexOf(doc, ['general'], clock, () => held);
-    clock.advance(5000);
+    const doc = programme(3000);
+    let shown = false;
+    prepareSearchIndex(doc, ['general'], () => shown, clock);
+    clock.advance(60_000);
     expect(readySearchIndex(doc)).toBeUndefined();
-    held = false;
-    clock.advance(5000);
-    expect(readySearchIndex(doc)).toBeDefined();
+    expect(clock.pending).toBe(1);
+    shown = true;
+    clock.advance(1000);
+    expect(built(clock, doc)).toBe(true);
+  });
 
-    const other = programme(10);
-    void searchIndexOf(other, ['general'], clock, () => true);
-    clock.advance(5000);
-    expect(readySearchIndex(other)).toBeUndefined();
-    // The search screen's own request: built while the menu's is still held back.
-    void searchIndexOf(other, ['general'], clock);
-    clock.advance(5000);
-    expect(readySearchIndex(other)).toBeDefined();
+  it.each([
+    [
+      'the menu drawn again',
+      (doc: object, clock: ManualClock) => prepareSearchIndex(doc, ['general'], () => true, clock),
+    ],
+    [
+      'the search screen asking for it',
+      (doc: object, clock: ManualClock) => void searchIndexOf(doc, ['general'], clock),
+    ],
+  ])('held back, goes on at once for %s', (_name, resume) => {
+    const clock = new ManualClock();
+    const doc = programme(3000);
+    prepareSearchIndex(doc, ['general'], () => false, clock);
+    clock.advance(0);
+    resume(doc, clock);
+    expect(built(clock, doc)).toBe(true);
+  });
+
+  it('once asked for, no longer waits for the menu', async () => {
+    const clock = new ManualClock();
+    const doc = programme(3000);
+    const ready = searchIndexOf(doc, ['general'], clock);
+    prepareSearchIndex(doc, ['general'], () => false, clock);
+    expect(built(clock, doc)).toBe(true);
+    expect(search(await ready, 'ponencia').total).toBe(3000);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The search index of the content document, built once per document in idle slices, so that the
  * menu and the typing stay smooth while it grows. A new document (another `config` object) starts
- * a new index and abandons the old one.
+ * a new index and abandons the old one. Built ahead for the menu, it only grows while the menu is
+ * shown: on another screen its slices would fill that screen's idle time for seconds.
  */
 import { type Clock, systemClock } from '../platform/clock';
 import { type DocumentItem, type DocumentKey, documentSearchItems } from './documentItems';
@@ -9,19 +10,26 @@ import { type SearchIndex, searchIndexBuilder } from './searchIndex';
 
 export type DocumentIndex = SearchIndex<DocumentKey>;
 
-/** How long a slice runs when the browser gives no idle deadline (none at all, or one that timed out). */
+/**
+ * How long a slice runs at most: even a long idle deadline is not used up, so that a tap on the
+ * menu waits for no more than a short slice to end.
+ */
 const SLICE_MS = 8;
 /** Items walked between two looks at the time left. */
 const ITEMS_PER_CHECK = 256;
 /** How often a build held back looks again whether it may go on. */
 const HELD_BACK_RETRY_MS = 1000;
 
+const always = () => true;
+
 interface Build {
   readonly document: object;
   readonly ready: Promise<DocumentIndex>;
   index: DocumentIndex | undefined;
-  /** While this says so, no slice runs; cleared once someone waits for the index. */
-  holdBack: (() => boolean) | undefined;
+  /** Whether the next slice may run now; `always` once the index has been asked for. */
+  mayGrow: () => boolean;
+  /** Set while held back: stops the wait and lets the build go on at once. */
+  release: (() => void) | undefined;
 }
 
 let current: Build | undefined;
@@ -37,30 +45,39 @@ function budget(ms: number): TimeLeft {
 function nextSlice(step: (timeLeft: TimeLeft) => void, clock: Clock): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(
-      (deadline) => step(deadline.didTimeout ? budget(SLICE_MS) : () => deadline.timeRemaining()),
+      (deadline) =>
+        step(budget(deadline.didTimeout ? SLICE_MS : Math.min(SLICE_MS, deadline.timeRemaining()))),
       { timeout: 300 },
     );
   } else clock.after(0, () => step(budget(SLICE_MS)));
 }
 
-function build(document: object, treeKeys: readonly string[], clock: Clock): Build {
+function build(document: object, treeKeys: readonly string[], clock: Clock, mayGrow: () => boolean): Build {
   let resolve!: (index: DocumentIndex) => void;
   let reject!: (error: unknown) => void;
   const ready = new Promise<DocumentIndex>((ok, fail) => {
     resolve = ok;
     reject = fail;
   });
-  const entry: Build = { document, ready, index: undefined, holdBack: undefined };
+  const entry: Build = { document, ready, index: undefined, mayGrow, release: undefined };
   const walker = documentSearchItems(document, treeKeys);
   const items: DocumentItem[] = [];
   let builder: ReturnType<typeof searchIndexBuilder<DocumentKey>> | undefined;
 
+  const holdBack = () => {
+    const cancel = clock.after(HELD_BACK_RETRY_MS, go);
+    entry.release = () => {
+      cancel();
+      go();
+    };
+  };
+  const go = () => {
+    entry.release = undefined;
+    nextSlice(step, clock);
+  };
   const step = (timeLeft: TimeLeft) => {
     if (current !== entry) return; // another document took its place
-    if (entry.holdBack?.()) {
-      clock.after(HELD_BACK_RETRY_MS, () => nextSlice(step, clock));
-      return;
-    }
+    if (!entry.mayGrow()) return holdBack();
     try {
       while (builder === undefined) {
         for (let n = 0; n < ITEMS_PER_CHECK; n++) {
@@ -85,23 +102,44 @@ function build(document: object, treeKeys: readonly string[], clock: Clock): Bui
   return entry;
 }
 
+function buildOf(document: object, treeKeys: readonly string[], clock: Clock, mayGrow: () => boolean) {
+  if (current?.document !== document) current = build(document, treeKeys, clock, mayGrow);
+  return current;
+}
+
 /**
- * The index of `document`, starting its build if none is under way. `treeKeys`: the programme
- * trees in the document's written order. A build started ahead of need can be held back
- * (`holdBack`, asked before each slice) while another screen has work of its own to do; a later
- * request without it lets the build run on.
+ * The index of `document`, starting its build if none is under way and letting a held-back one
+ * go on. `treeKeys`: the programme trees in the document's written order.
  */
 export function searchIndexOf(
   document: object,
   treeKeys: readonly string[],
   clock: Clock = systemClock,
-  holdBack?: () => boolean,
 ): Promise<DocumentIndex> {
-  if (current?.document !== document) {
-    current = build(document, treeKeys, clock);
-    current.holdBack = holdBack;
-  } else if (!holdBack) current.holdBack = undefined;
-  return current.ready;
+  const entry = buildOf(document, treeKeys, clock, always);
+  entry.mayGrow = always;
+  entry.release?.();
+  return entry.ready;
+}
+
+/**
+ * Builds the index of `document` ahead of need, only while `shown()` holds (the screen that offers
+ * the search is shown); a later `searchIndexOf` lifts that condition. The promise is that of the
+ * index, whose failure is the caller's to handle.
+ */
+export function prepareSearchIndex(
+  document: object,
+  treeKeys: readonly string[],
+  shown: () => boolean,
+  clock: Clock = systemClock,
+): Promise<DocumentIndex> {
+  const entry = buildOf(document, treeKeys, clock, shown);
+  if (entry.mayGrow !== always) {
+    // A menu shown again: the held-back build goes on without waiting for its next look.
+    entry.mayGrow = shown;
+    entry.release?.();
+  }
+  return entry.ready;
 }
 
 /** The index of `document` when it is built already. */

@@ -32,7 +32,7 @@ import { createSearcher, type SearchHit } from './searchIndex';
 import './search.css';
 
 /** For the menu, which starts the index while it is idle. */
-export { searchIndexOf };
+export { prepareSearchIndex } from './documentIndex';
 
 /** Most results shown for one search; the rest are counted. */
 export const SHOWN_RESULTS = 200;

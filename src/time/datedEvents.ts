@@ -32,3 +32,19 @@ export function readDatedEvents(document: Node, sink: WarningSink): DatedProgram
   });
   return { zone, events };
 }
+
+const silent: WarningSink = () => {};
+
+/**
+ * Whether some entry that `wanted` picks is dated, found by a walk that stops at the first one.
+ * Silent: the dated events' reader warns about the same values when it reads them.
+ */
+export function holdsDatedEvent(document: Node, wanted: (node: Node) => boolean): boolean {
+  const zone = readZone(document, silent);
+  let found = false;
+  walkEntries(document, silent, ({ node, date }) => {
+    found = wanted(node) && eventTimes(node, date, zone, [], silent) !== undefined;
+    return found;
+  });
+  return found;
+}

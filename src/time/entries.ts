@@ -32,7 +32,8 @@ export interface EntryVisit {
   date: CivilDate | undefined;
 }
 
-export function walkEntries(document: Node, sink: WarningSink, visit: (entry: EntryVisit) => void): void {
+/** Visits every entry node in document order; a visit that returns true ends the walk there. */
+export function walkEntries(document: Node, sink: WarningSink, visit: (entry: EntryVisit) => unknown): void {
   const schedule = document.schedule;
   if (!isNode(schedule)) return;
   for (const tree of Object.keys(schedule)) {
@@ -45,7 +46,7 @@ export function walkEntries(document: Node, sink: WarningSink, visit: (entry: En
     while (stack.length > 0) {
       const { node, at, date } = stack.pop() as (typeof stack)[number];
       if (node.type === 'entry') {
-        visit({ node, at, tree, date });
+        if (visit({ node, at, tree, date }) === true) return;
         continue;
       }
       const children = node.children;
