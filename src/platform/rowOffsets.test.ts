@@ -118,11 +118,12 @@ describe('rows built as the view moves', () => {
   });
 
   it.each([
-    ['one more row at each end that lacks some', range(4, 6), range(2, 10), range(3, 7)],
-    ['rows beyond what is wanted are dropped at once', range(0, 9), range(4, 12), range(4, 10)],
+    ['up to two more rows at each end that lacks some', range(4, 6), range(1, 12), range(2, 8)],
+    ['no more than wanted', range(4, 6), range(3, 7), range(3, 7)],
+    ['rows beyond what is wanted are dropped at once', range(0, 9), range(4, 12), range(4, 11)],
     ['already there', range(2, 10), range(2, 10), range(2, 10)],
     ['nothing built in common: what is wanted', range(0, 3), range(40, 48), range(40, 48)],
   ])('when idle: %s', (_name, built, wanted, expected) => {
-    expect(growthStep(built, wanted)).toEqual(expected);
+    expect(growthStep(built, wanted, 2)).toEqual(expected);
   });
 });

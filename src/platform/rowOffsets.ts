@@ -135,14 +135,14 @@ export function rowsNeeded(built: RowRange | null, inView: RowRange | null): Row
 }
 
 /**
- * One step from `built` towards `wanted`, while the page is idle: one more row at each end that
- * lacks some, and every row beyond `wanted` dropped.
+ * One step from `built` towards `wanted`, while the page is idle: up to `most` more rows at each
+ * end that lacks some, and every row beyond `wanted` dropped.
  */
-export function growthStep(built: RowRange | null, wanted: RowRange | null): RowRange | null {
+export function growthStep(built: RowRange | null, wanted: RowRange | null, most: number): RowRange | null {
   if (!built || !wanted) return wanted;
   if (built.last < wanted.first || built.first > wanted.last) return wanted;
   return {
-    first: built.first > wanted.first ? built.first - 1 : wanted.first,
-    last: built.last < wanted.last ? built.last + 1 : wanted.last,
+    first: built.first > wanted.first ? Math.max(wanted.first, built.first - most) : wanted.first,
+    last: built.last < wanted.last ? Math.min(wanted.last, built.last + most) : wanted.last,
   };
 }

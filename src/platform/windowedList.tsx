@@ -25,7 +25,8 @@ export const WINDOW_FROM = 50;
 /**
  * Rows built beyond each end of the view. A build holds only the rows in view that are missing
  * (opening a screen, expanding a group, a scroll frame), so that it draws sooner; the rows beyond
- * follow one by one when the page is idle, ready before a scroll reaches them.
+ * follow when the page is idle, ready before a scroll reaches them: all of them in one go after
+ * an open (one layout rather than one per row), the one or two a scroll moved past while it goes.
  */
 const OVERSCAN = 4;
 
@@ -314,14 +315,14 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     if (!sameRange(this.range, this.rowsAround(OVERSCAN))) this.growLater();
   }
 
-  /** Builds the rows beyond the view, a step per idle moment, until they are all there. */
+  /** Builds the rows beyond the view when the page is idle, until they are all there. */
   private growLater(): void {
     if (this.growing) return;
     this.growing = true;
     whenIdle(() => {
       this.growing = false;
       if (!this.mounted || this.hidden) return;
-      const next = growthStep(this.range, this.rowsAround(OVERSCAN));
+      const next = growthStep(this.range, this.rowsAround(OVERSCAN), OVERSCAN);
       if (sameRange(next, this.range)) return;
       this.range = next;
       this.forceUpdate();
