@@ -125,6 +125,17 @@ describe('key order of the document', () => {
     expect(Object.keys(config.schedule as object)).not.toEqual(['general', '2026', 'talleres', '7']);
   });
 
+  it('keeps each written order once the text is let go', () => {
+    const text = '{"schedule": {"b": {}, "1": {}}, "articles": {"z": {}, "0": {}}, "maps": {"x": {}}}';
+    setConfig(JSON.parse(text), text);
+    expect(keysInDocumentOrder('maps')).toEqual(['x']);
+    expect(keysInDocumentOrder('schedule')).toEqual(['b', '1']);
+    expect(keysInDocumentOrder('articles')).toEqual(['z', '0']);
+    // Both orders taken, the text is no longer held; what was taken stays.
+    expect(keysInDocumentOrder('schedule')).toEqual(['b', '1']);
+    expect(keysInDocumentOrder('articles')).toEqual(['z', '0']);
+  });
+
   it('is the decoded order when no key is number-like, and empty for a missing object', () => {
     setConfig({ schedule: { b: {}, a: {} } });
     expect(keysInDocumentOrder('schedule')).toEqual(['b', 'a']);
