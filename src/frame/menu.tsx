@@ -6,9 +6,11 @@ import { readArticle } from '../content/article';
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
+import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
 import { systemClock } from '../platform/clock';
 import { NetworkImage } from '../platform/image';
+import { preloadButtonImage } from '../platform/imageButton';
 import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
@@ -141,8 +143,12 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
     let stopped = false;
     const attempt = () => {
       if (stopped) return;
-      if (isShown(menu)) void import('../platform/zoomView').catch(() => {});
-      else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
+      if (isShown(menu)) {
+        void import('../platform/zoomView').catch(() => {});
+        // The viewer's own warnings come when it opens.
+        const back = readSettingsImage(config, 'bt_back', () => {});
+        if (back !== undefined) preloadButtonImage(back);
+      } else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
     };
     whenIdle(attempt);
     return () => {

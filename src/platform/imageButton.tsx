@@ -17,6 +17,20 @@ type Status = 'loading' | 'ready' | 'error';
  */
 const loaded = new Set<string>();
 
+/**
+ * Loads and decodes a button image ahead of the screen that shows it (the viewer's "Volver"), so
+ * that its first button starts as its image, as every later one does.
+ */
+export function preloadButtonImage(src: string): void {
+  if (loaded.has(src) || typeof Image !== 'function') return;
+  const image = new Image();
+  image.src = src;
+  image.decode().then(
+    () => loaded.add(src),
+    () => {}, // the button shows its fallback and tries again itself
+  );
+}
+
 export interface ImageButtonProps {
   /** The accessible name; shown as the fallback when there is no `icon`. */
   label: string;
