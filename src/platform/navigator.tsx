@@ -12,7 +12,7 @@
  * picks.
  */
 import { Component, type ComponentChild, type ComponentChildren, createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
 import './navigator.css';
 
@@ -284,9 +284,7 @@ function useFocusFollowsStack(
 ) {
   const focused = useRef<number | undefined>(undefined);
   const waiting = useRef<MutationObserver | undefined>(undefined);
-  // After the new screen is drawn, not before: focus() forces style and layout at once, which
-  // would hold the screen back by that much inside the tap's own task.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const live = controller.live;
     const top = live[live.length - 1];
     if (!top || top.id === focused.current) return;
