@@ -3,7 +3,7 @@ import type { ComponentChild } from 'preact';
 import { readInfoArticle } from '../content/article';
 import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
-import { ImageButton } from '../platform/imageButton';
+import { listImageButton } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
@@ -17,21 +17,20 @@ import './programme.css';
 /** Ids of the card parts that describe a card's buttons; unique in the page. */
 let cards = 0;
 
+type Action = 'info' | 'map' | 'add' | 'remove';
+
 /**
  * A button that is its image, drawn 40 px high; until the image is in, it shows its name. Its name
  * says what it does, its description (`described`) which event it does it to.
  */
-function cardButton(label: string, image: string, described: string, onTap: (event: MouseEvent) => void) {
-  return (
-    <ImageButton
-      class="card__button"
-      label={label}
-      describedBy={described}
-      src={API.url(image)}
-      height={40}
-      onTap={onTap}
-    />
-  );
+function cardButton(action: Action, label: string, image: string, described: string) {
+  return listImageButton({
+    class: 'card__button',
+    label,
+    describedBy: described,
+    src: API.url(image),
+    action,
+  });
 }
 
 /** What the card's text box shows in place of the plain texts: the same texts, some words marked. */
@@ -40,37 +39,43 @@ export interface CardTexts {
   place: ComponentChild;
 }
 
+/** What a tap on the card's button `action` does. */
+function act(context: BuildContext, model: EventCardModel, button: HTMLElement, action: Action): void {
+  const { info, map } = model;
+  if (action === 'info' && info) {
+    context.navigator.push(articlePage((doc) => readInfoArticle(doc, info, consoleWarnings)));
+  } else if (action === 'map' && map) {
+    context.navigator.push(imageFramePage(map.url, model.place));
+  } else if (action === 'add') {
+    void _addEntry(context, model.entry);
+  } else if (action === 'remove') {
+    // Focus comes back to the same place on the fresh agenda screen.
+    void _removeEntry(context, model.entry, undefined, placeInAgenda(button));
+  }
+}
+
 function card(
   context: BuildContext,
   model: EventCardModel,
   variant: 'schedule' | 'calendar',
   texts?: CardTexts,
 ) {
-  const { navigator } = context;
   const buttons = [];
-  const { info, map } = model;
   const id = `card-${++cards}`;
   const described = `${id}-time ${id}-text`;
-  if (info) {
-    const openInfo = () => navigator.push(articlePage((doc) => readInfoArticle(doc, info, consoleWarnings)));
-    buttons.push(cardButton('Información', BUTTON_IMAGES.info, described, openInfo));
-  }
-  if (map) {
-    const openMap = () => navigator.push(imageFramePage(map.url, model.place));
-    buttons.push(cardButton('Mapa', BUTTON_IMAGES.map, described, openMap));
-  }
+  if (model.info) buttons.push(cardButton('info', 'Información', BUTTON_IMAGES.info, described));
+  if (model.map) buttons.push(cardButton('map', 'Mapa', BUTTON_IMAGES.map, described));
   if (variant === 'schedule' && model.add) {
-    const add = () => void _addEntry(context, model.entry);
-    buttons.push(cardButton('Añadir a Mi agenda', BUTTON_IMAGES.add, described, add));
+    buttons.push(cardButton('add', 'Añadir a Mi agenda', BUTTON_IMAGES.add, described));
   }
   if (variant === 'calendar') {
-    const remove = (event: MouseEvent) => {
-      // Focus comes back to the same place on the fresh agenda screen.
-      const focusAfter = placeInAgenda(event.currentTarget as HTMLElement);
-      void _removeEntry(context, model.entry, undefined, focusAfter);
-    };
-    buttons.push(cardButton('Quitar de Mi agenda', BUTTON_IMAGES.remove, described, remove));
+    buttons.push(cardButton('remove', 'Quitar de Mi agenda', BUTTON_IMAGES.remove, described));
   }
+  // One listener for all of the card's buttons: a list builds many cards.
+  const onTap = (event: MouseEvent) => {
+    const button = (event.target as Element).closest('button[data-action]');
+    if (button) act(context, model, button as HTMLElement, button.getAttribute('data-action') as Action);
+  };
 
   // Sizes and colours come from the list's theme (see theme.ts).
   return (
@@ -85,7 +90,9 @@ function card(
         <p class="card__body">{texts ? texts.body : model.body}</p>
         <p class="card__place">{texts ? texts.place : model.place}</p>
       </div>
-      <div class="card__buttons">{buttons}</div>
+      <div class="card__buttons" onClick={onTap}>
+        {buttons}
+      </div>
     </article>
   );
 }
