@@ -237,10 +237,13 @@ describe('Collapsible', () => {
     const panelBody = bodyOf('Concierto');
     expect(panelBody.hidden).toBe(false);
     expect(panelBody.style.height).toBe('');
+    // The scroll reads the layout in the next frame, before it is drawn.
+    advance(16);
     expect(list.scrollTop).toBe(50);
 
     fireEvent.click(headerOf('Noche'));
     expect(panelBody.hidden).toBe(true);
+    advance(16);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

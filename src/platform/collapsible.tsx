@@ -172,7 +172,15 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     };
 
     if (prefersReducedMotion()) {
-      settle();
+      // Shown at once; the scroll, which reads the layout, in the next frame before it is drawn: a
+      // read here would lay out a newly built body within the tap's own task, and the frame lays it
+      // out anyway.
+      const frame = requestAnimationFrame(() => {
+        stopScroll.current = undefined;
+        settle();
+      });
+      body.hidden = !expanded;
+      stopScroll.current = () => cancelAnimationFrame(frame);
       return;
     }
 

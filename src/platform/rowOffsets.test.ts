@@ -126,4 +126,13 @@ describe('rows built as the view moves', () => {
   ])('when idle: %s', (_name, built, wanted, expected) => {
     expect(growthStep(built, wanted, 2)).toEqual(expected);
   });
+
+  it.each([
+    ['up to the slack beyond what is wanted are kept', range(2, 14), range(4, 12), range(2, 14)],
+    ['more than the slack at one end: that end dropped', range(0, 13), range(4, 12), range(4, 13)],
+    ['growing at one end while keeping the other', range(1, 8), range(3, 12), range(1, 10)],
+    ['nothing built in common: what is wanted', range(0, 3), range(40, 48), range(40, 48)],
+  ])('when idle, with a slack of 3: %s', (_name, built, wanted, expected) => {
+    expect(growthStep(built, wanted, 2, 3)).toEqual(expected);
+  });
 });

@@ -136,13 +136,23 @@ export function rowsNeeded(built: RowRange | null, inView: RowRange | null): Row
 
 /**
  * One step from `built` towards `wanted`, while the page is idle: up to `most` more rows at each
- * end that lacks some, and every row beyond `wanted` dropped.
+ * end that lacks some; at an end with more than `slack` rows beyond `wanted`, those rows dropped.
+ * Fewer are kept: a view that moved a little (a group above it expanded) then drops nothing, and
+ * a long scroll still leaves at most `slack` rows behind it at each end.
  */
-export function growthStep(built: RowRange | null, wanted: RowRange | null, most: number): RowRange | null {
+export function growthStep(
+  built: RowRange | null,
+  wanted: RowRange | null,
+  most: number,
+  slack = 0,
+): RowRange | null {
   if (!built || !wanted) return wanted;
   if (built.last < wanted.first || built.first > wanted.last) return wanted;
-  return {
-    first: built.first > wanted.first ? Math.max(wanted.first, built.first - most) : wanted.first,
-    last: built.last < wanted.last ? Math.min(wanted.last, built.last + most) : wanted.last,
-  };
+  let first = wanted.first;
+  if (built.first > wanted.first) first = Math.max(wanted.first, built.first - most);
+  else if (wanted.first - built.first <= slack) first = built.first;
+  let last = wanted.last;
+  if (built.last < wanted.last) last = Math.min(wanted.last, built.last + most);
+  else if (built.last - wanted.last <= slack) last = built.last;
+  return { first, last };
 }

@@ -29,6 +29,12 @@ export const WINDOW_FROM = 50;
  * an open (one layout rather than one per row), the one or two a scroll moved past while it goes.
  */
 const OVERSCAN = 4;
+/**
+ * Rows kept built beyond the overscan at each end before they are dropped: a group expanded
+ * above them pushes a list's rows out of view, and dropping them would cost a layout now and a
+ * build again when the group closes.
+ */
+const KEPT_BEYOND = 2 * OVERSCAN;
 
 /**
  * The row heights of lists, by list key; one per screen. A list's rows are kept by index, so its
@@ -138,6 +144,20 @@ export function scrollingAncestor(element: Element): HTMLElement | null {
 }
 
 const isDocument = (element: Element) => element === document.scrollingElement;
+
+/** The scroller of each list shown, by the list's own element. */
+const listScrollers = new WeakMap<Element, HTMLElement>();
+
+/**
+ * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or
+ * else found by the styles of its ancestors. Reading styles lays out the page's new elements, so a
+ * list built by a tap inside another list takes its scroller from that list instead.
+ */
+function scrollerOf(host: HTMLElement): HTMLElement {
+  const outer = host.parentElement?.closest('.windowed-list');
+  const known = outer && listScrollers.get(outer);
+  return known ?? scrollingAncestor(host) ?? (document.scrollingElement as HTMLElement);
+}
 
 // ---------------------------------------------------------------------------
 // One scroll listener per scroller reads the scroll position once and hands
@@ -283,6 +303,9 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   private hidden = false;
   private space = { above: -1, below: -1 };
   private mounted = false;
+  /** Whether the list's place in its scroller has been read once. */
+  private placed = false;
+  private firstPlace = 0;
   private growing = false;
   private readonly stops: (() => void)[] = [];
   private readonly rows =
@@ -322,7 +345,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     whenIdle(() => {
       this.growing = false;
       if (!this.mounted || this.hidden) return;
-      const next = growthStep(this.range, this.rowsAround(OVERSCAN), OVERSCAN);
+      const next = growthStep(this.range, this.rowsAround(OVERSCAN), OVERSCAN, KEPT_BEYOND);
       if (sameRange(next, this.range)) return;
       this.range = next;
       this.forceUpdate();
@@ -332,7 +355,8 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
 
   private readonly onScroll = (scrollTop: number) => {
     this.scrollTop = scrollTop;
-    if (!this.hidden) this.update();
+    // Until its place is read, the list cannot tell which rows a scroll shows.
+    if (!this.hidden && this.placed) this.update();
   };
 
   /** Reads the list's place from the layout; a hidden list only notes that it is hidden. */
@@ -340,6 +364,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     const host = this.host.current;
     const scroller = this.scroller;
     if (!host || !scroller) return;
+    this.placed = true;
     this.hidden = !host.isConnected || host.getClientRects().length === 0;
     if (this.hidden) return;
     this.scrollTop = scroller.scrollTop;
@@ -408,8 +433,9 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   componentDidMount(): void {
     const host = this.host.current;
     if (!host) return;
-    const scroller = scrollingAncestor(host) ?? (document.scrollingElement as HTMLElement);
+    const scroller = scrollerOf(host);
     this.scroller = scroller;
+    listScrollers.set(host, scroller);
     this.placeSpace();
     this.stops.push(watchScroll(scroller, this.onScroll), watchLayout(scroller, this.onLayout));
     // Shown again after a collapse, or first given its width: its own size changes.
@@ -419,7 +445,12 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
       this.stops.push(() => own.disconnect());
     }
     this.mounted = true;
-    this.onLayout();
+    // Its place is read in the next frame, before it is drawn, not now: a read now would lay out
+    // the new rows within the task that built them (a tap's), and the frame lays them out anyway.
+    // Until then it shows the rows of its first guess, the top of a view as tall as the window.
+    this.firstPlace = requestAnimationFrame(() => {
+      if (this.mounted) this.onLayout();
+    });
   }
 
   componentDidUpdate(): void {
@@ -428,6 +459,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    cancelAnimationFrame(this.firstPlace);
     for (const stop of this.stops) stop();
     this.rows?.disconnect();
   }
