@@ -318,11 +318,19 @@ describe('the image cache when things go wrong', () => {
         await settled(offline);
       }
       await offline.waitForFunction(() => [...document.images].every((img) => img.complete));
-      const cards = await topScreen(offline).evaluate((screen) =>
+      const images = await topScreen(offline).evaluate((screen) =>
         [...screen.querySelectorAll('img')].map((img) => ({ src: img.src, width: img.naturalWidth })),
       );
-      expect(cards.filter((img) => img.src.includes('bt_event_'))).not.toEqual([]);
-      expect(cards.filter((img) => img.width === 0)).toEqual([]);
+      expect(images.filter((img) => img.width === 0)).toEqual([]);
+      // The card buttons are drawn from the page's shared copy of each image, once it is in.
+      expect(
+        await topScreen(offline).locator('.card__button--info, .card__button--map').count(),
+      ).toBeGreaterThan(0);
+      await offline.waitForFunction(() =>
+        ['info', 'map'].every((name) =>
+          document.documentElement.classList.contains(`shared-image--card-${name}`),
+        ),
+      );
     } finally {
       await startHosts();
     }

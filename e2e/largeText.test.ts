@@ -82,7 +82,7 @@ async function faults(page: Page): Promise<string[]> {
     // Card buttons never lie over a card's texts.
     for (const card of top.querySelectorAll('.card')) {
       const texts = [...card.querySelectorAll('.card__time, .card__body, .card__place')].flatMap(textRects);
-      for (const image of card.querySelectorAll('.card__button img')) {
+      for (const image of card.querySelectorAll('.card__button')) {
         const r = image.getBoundingClientRect();
         if (texts.some((t) => meet(t, r))) found.push(`a button covers the text of ${name(card)}`);
       }

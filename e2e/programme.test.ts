@@ -494,7 +494,10 @@ describe('event card', () => {
     await untilMenu(page);
     await tap(topScreen(page).getByRole('button', { name: 'Programa general' }));
     const button = topScreen(page).getByRole('button', { name: 'Información' });
-    await page.waitForFunction(() => document.querySelector('.programme-image--failed') !== null);
+    // Its image, shared by the page's info buttons, has failed.
+    await page.waitForFunction(() =>
+      document.documentElement.classList.contains('shared-image--card-info-failed'),
+    );
     const box = await button.boundingBox();
     expect(box?.width).toBeGreaterThan(40);
     expect(box?.height).toBeGreaterThanOrEqual(40);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ImageButton, listImageButton, MenuIcon } from './imageButton';
+import { ImageButton, MenuIcon, sharedImageButton } from './imageButton';
 
 function shown(button: HTMLElement) {
   return {
@@ -56,33 +56,24 @@ describe('image button', () => {
   });
 });
 
-describe('list image button', () => {
-  const row = (src: string | undefined) =>
-    render(<div>{listImageButton({ label: 'Mapa', src, action: 'map', class: 'card__button' })}</div>);
-  const buttonOf = (view: ReturnType<typeof row>) => view.container.querySelector('button') as HTMLElement;
-  const state = (view: ReturnType<typeof row>) => shown(buttonOf(view)).state;
-
-  it('follows its image without a state of its own: shown once in, its name again when it fails', () => {
-    const first = row('plano.png');
-    const second = row('plano.png');
-    expect([state(first), state(second)]).toEqual(['image-button--loading', 'image-button--loading']);
-    fireEvent.load(buttonOf(first).querySelector('img') as HTMLImageElement);
-    expect(state(first)).toBe('image-button--ready');
-    // Only the button whose image came in changes; one built now starts as its image.
-    expect(state(second)).toBe('image-button--loading');
-    expect(state(row('plano.png'))).toBe('image-button--ready');
-    fireEvent.error(buttonOf(first).querySelector('img') as HTMLImageElement);
-    expect(state(first)).toBe('image-button--error');
-    expect(state(row('plano.png'))).toBe('image-button--loading');
-  });
-
-  it('names its action for the row and is failed at once without a URL', () => {
-    const view = row(undefined);
-    const button = buttonOf(view);
-    expect(button.getAttribute('aria-label')).toBe('Mapa');
-    expect(button.dataset.action).toBe('map');
-    expect(button.classList.contains('card__button')).toBe(true);
-    expect(state(view)).toBe('image-button--error');
-    expect(button.querySelector('img')).toBeNull();
+describe('shared image button', () => {
+  it('is one element that names its action and shows its name until its shared image is in', () => {
+    const { container } = render(
+      <div>
+        {sharedImageButton({
+          label: 'Mapa',
+          describedBy: 'hora texto',
+          image: 'card-map',
+          src: undefined,
+          class: 'card__button card__button--map',
+          action: 'map',
+        })}
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: 'Mapa' });
+    expect(container.innerHTML).toBe(
+      '<div><button type="button" class="image-button image-button--named image-button--shared card__button card__button--map" aria-label="Mapa" aria-describedby="hora texto" data-action="map"></button></div>',
+    );
+    expect(button.childElementCount).toBe(0);
   });
 });

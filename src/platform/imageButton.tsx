@@ -6,6 +6,7 @@
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
 import './imageButton.css';
+import { sharedImage } from './sharedImage';
 
 type Status = 'loading' | 'ready' | 'error';
 
@@ -100,61 +101,42 @@ export function ImageButton({
   );
 }
 
-export interface ListImageButtonProps {
+export interface SharedImageButtonProps {
   label: string;
   describedBy?: string;
+  /** The name of its image among the page's shared images (see sharedImage.ts). */
+  image: string;
   src: string | undefined;
-  class?: string;
-  /** Names what the button does for a listener of the list it lies in (`data-action`). */
+  /** Its own classes: a rule of its list draws it from its shared image once that is in. */
+  class: string;
+  /** Names what the button does for a listener of the row it lies in (`data-action`). */
   action: string;
-}
-
-let watching = false;
-
-/** The one listener of the page that moves list image buttons to their image or their fallback. */
-function onListButtonImage(event: Event): void {
-  const image = event.target;
-  if (!(image instanceof HTMLImageElement) || !image.classList.contains('image-button__image')) return;
-  const button = image.parentElement;
-  // Only list buttons name an action; the others keep their state themselves.
-  if (!button?.hasAttribute('data-action')) return;
-  const src = image.getAttribute('src') ?? '';
-  const failed = event.type === 'error';
-  if (failed) loaded.delete(src);
-  else loaded.add(src);
-  button.classList.remove('image-button--loading', failed ? 'image-button--ready' : 'image-button--error');
-  button.classList.add(failed ? 'image-button--error' : 'image-button--ready');
-}
-
-function watchListButtonImages(): void {
-  if (watching || typeof document === 'undefined') return;
-  watching = true;
-  // `load` and `error` do not bubble, but a listener on the document still sees them while capturing.
-  document.addEventListener('load', onListButtonImage, true);
-  document.addEventListener('error', onListButtonImage, true);
 }
 
 /**
  * The image button of a long list's rows (the event cards): the same button and fallback, built as
- * plain elements with no state or listener of its own. Its image's load and error reach one listener
- * of the page, which moves the button to its image or back to its name; its tap reaches a listener
- * of the row, by its `data-action`. A card then costs a few elements rather than three components
- * with a state, a style and three listeners each.
+ * one plain element with no state, image or listener of its own. Its image is loaded once for the
+ * page and drawn as the button's background by a rule of its list (see sharedImage.ts); until then,
+ * and when it cannot be loaded, the button shows its name. A card then costs three elements rather
+ * than three components, each with a state, an image to load and listeners.
  */
-export function listImageButton({ label, describedBy, src, class: className, action }: ListImageButtonProps) {
-  watchListButtonImages();
-  const status: Status = src === undefined ? 'error' : loaded.has(src) ? 'ready' : 'loading';
-  const classes = `image-button image-button--named image-button--${status}`;
+export function sharedImageButton({
+  label,
+  describedBy,
+  image,
+  src,
+  class: className,
+  action,
+}: SharedImageButtonProps) {
+  if (src !== undefined) sharedImage(image, src);
   return (
     <button
       type="button"
-      class={className ? `${classes} ${className}` : classes}
+      class={`image-button image-button--named image-button--shared ${className}`}
       aria-label={label}
       aria-describedby={describedBy}
       data-action={action}
-    >
-      {src !== undefined && <img class="image-button__image" src={src} alt="" />}
-    </button>
+    />
   );
 }
 

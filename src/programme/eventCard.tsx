@@ -3,7 +3,7 @@ import type { ComponentChild } from 'preact';
 import { readInfoArticle } from '../content/article';
 import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
-import { listImageButton } from '../platform/imageButton';
+import { sharedImageButton } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
@@ -24,10 +24,11 @@ type Action = 'info' | 'map' | 'add' | 'remove';
  * says what it does, its description (`described`) which event it does it to.
  */
 function cardButton(action: Action, label: string, image: string, described: string) {
-  return listImageButton({
-    class: 'card__button',
+  return sharedImageButton({
+    class: `card__button card__button--${action}`,
     label,
     describedBy: described,
+    image: `card-${action}`,
     src: API.url(image),
     action,
   });
