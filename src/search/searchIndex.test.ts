@@ -187,7 +187,8 @@ describe('an index built in slices', () => {
     let slices = 1;
     let index = builder.step(() => 0);
     for (; index === null; slices++) index = builder.step(() => 0);
-    expect(slices).toBe(4);
+    // with no time left, a slice stops after a few items: a slow phone's tap waits for no more
+    expect(slices).toBeGreaterThanOrEqual(1000 / 32);
     expect(index).toEqual(buildSearchIndex(items));
     expect(builder.step(() => 0)).toBe(index);
   });

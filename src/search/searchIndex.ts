@@ -48,12 +48,12 @@ function text(value: unknown): string {
 export interface SearchIndexBuilder<K> {
   /**
    * Indexes items while `timeLeft()` (ms, as an idle deadline's timeRemaining) stays above 0,
-   * checked every few hundred items; returns the index once every item is in, else null.
+   * checked every few items; returns the index once every item is in, else null.
    */
   step(timeLeft: () => number): SearchIndex<K> | null;
 }
 
-const ITEMS_PER_CHECK = 256;
+const ITEMS_PER_CHECK = 16;
 
 /** An index built a slice at a time, so that building it never holds up the screen for long. */
 export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
