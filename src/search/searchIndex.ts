@@ -55,10 +55,35 @@ export interface SearchIndexBuilder<K> {
 
 const ITEMS_PER_CHECK = 16;
 
-/** An index built a slice at a time, so that building it never holds up the screen for long. */
+/** A list of numbers that grows, held in typed arrays rather than as many small arrays. */
+class Numbers {
+  values = new Int32Array(1024);
+  length = 0;
+  push(value: number): void {
+    if (this.length === this.values.length) {
+      const grown = new Int32Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length++] = value;
+  }
+  clear(): void {
+    this.values = new Int32Array(0);
+    this.length = 0;
+  }
+}
+
+/**
+ * An index built a slice at a time, so that building it never holds up the screen for long. While
+ * it grows it holds each word once and its postings as pairs in typed arrays: a build held back
+ * (the menu covered) stays small too.
+ */
 export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
-  const lists = new Map<string, number[]>();
-  let postingCount = 0;
+  const ids = new Map<string, number>();
+  /** Per word id: its last posting, so that a word repeated in a field counts once. */
+  const last = new Numbers();
+  /** Pairs in item order: the word id, then the posting. */
+  const pairs = new Numbers();
   let next = 0;
   let index: SearchIndex<K> | null = null;
 
@@ -69,26 +94,36 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
       const words = foldedWords(text(fields[f]));
       const posting = i * 4 + f;
       for (const word of words) {
-        const list = lists.get(word);
-        if (list === undefined) lists.set(word, [posting]);
-        else if (list[list.length - 1] !== posting) list.push(posting);
-        else continue;
-        postingCount++;
+        let id = ids.get(word);
+        if (id === undefined) {
+          id = ids.size;
+          ids.set(word, id);
+          last.push(posting);
+        } else if (last.values[id] === posting) continue;
+        else last.values[id] = posting;
+        pairs.push(id);
+        pairs.push(posting);
       }
     }
   };
 
   const finish = (): SearchIndex<K> => {
-    const vocabulary = [...lists.keys()].sort();
-    const offsets = new Int32Array(vocabulary.length + 1);
-    const postings = new Int32Array(postingCount);
-    let at = 0;
+    const vocabulary = [...ids.keys()].sort();
+    const place = new Int32Array(vocabulary.length);
     vocabulary.forEach((word, v) => {
-      offsets[v] = at;
-      for (const posting of lists.get(word) as number[]) postings[at++] = posting;
+      place[ids.get(word) as number] = v;
     });
-    offsets[vocabulary.length] = at;
-    lists.clear();
+    ids.clear();
+    // Counted, then placed in item order: each entry's postings come out ascending.
+    const offsets = new Int32Array(vocabulary.length + 1);
+    const { values } = pairs;
+    for (let p = 0; p < pairs.length; p += 2) offsets[place[values[p]] + 1]++;
+    for (let v = 0; v < vocabulary.length; v++) offsets[v + 1] += offsets[v];
+    const filled = offsets.slice(0, vocabulary.length);
+    const postings = new Int32Array(pairs.length / 2);
+    for (let p = 0; p < pairs.length; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
+    pairs.clear();
+    last.clear();
     return { items, vocabulary, offsets, postings };
   };
 
