@@ -164,7 +164,7 @@ async function measureInPage({ text, queries, runs, shownHits }) {
     }
     perQuery.push({ query, keystrokes: steps.length, times, totals });
   }
-  return { items: items.length, vocabulary: index.vocabulary.length, builds, perQuery };
+  return { items: items.length, vocabulary: index.wordStarts.length - 1, builds, perQuery };
 }
 
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];

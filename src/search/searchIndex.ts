@@ -14,8 +14,14 @@ const FIELDS = 3;
 export interface SearchIndex<K> {
   readonly items: readonly SearchItem<K>[];
   /** Every folded word once, sorted by code unit. */
-  readonly vocabulary: readonly string[];
-  /** Postings of vocabulary[v]: postings[offsets[v]] … postings[offsets[v + 1] - 1]. */
+  /**
+   * Every folded word once, sorted by code unit, each followed by a line break: one string rather
+   * than thousands (and no word sliced from a long text keeps that text alive).
+   */
+  readonly vocabulary: string;
+  /** Where entry v of the vocabulary starts; the last value is the vocabulary's length. */
+  readonly wordStarts: Int32Array;
+  /** Postings of entry v: postings[offsets[v]] … postings[offsets[v + 1] - 1]. */
   readonly offsets: Int32Array;
   /** item * 4 + field, once per word, item and field; ascending for each entry. */
   readonly postings: Int32Array;
@@ -108,23 +114,26 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
   };
 
   const finish = (): SearchIndex<K> => {
-    const vocabulary = [...ids.keys()].sort();
-    const place = new Int32Array(vocabulary.length);
-    vocabulary.forEach((word, v) => {
+    const words = [...ids.keys()].sort();
+    const place = new Int32Array(words.length);
+    const wordStarts = new Int32Array(words.length + 1);
+    words.forEach((word, v) => {
       place[ids.get(word) as number] = v;
+      wordStarts[v + 1] = wordStarts[v] + word.length + 1;
     });
     ids.clear();
+    const vocabulary = words.length === 0 ? '' : `${words.join('\n')}\n`;
     // Counted, then placed in item order: each entry's postings come out ascending.
-    const offsets = new Int32Array(vocabulary.length + 1);
+    const offsets = new Int32Array(words.length + 1);
     const { values } = pairs;
     for (let p = 0; p < pairs.length; p += 2) offsets[place[values[p]] + 1]++;
-    for (let v = 0; v < vocabulary.length; v++) offsets[v + 1] += offsets[v];
-    const filled = offsets.slice(0, vocabulary.length);
+    for (let v = 0; v < words.length; v++) offsets[v + 1] += offsets[v];
+    const filled = offsets.slice(0, words.length);
     const postings = new Int32Array(pairs.length / 2);
     for (let p = 0; p < pairs.length; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
     pairs.clear();
     last.clear();
-    return { items, vocabulary, offsets, postings };
+    return { items, vocabulary, wordStarts, offsets, postings };
   };
 
   return {
@@ -144,13 +153,29 @@ export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchInde
   return searchIndexBuilder(items).step(() => Number.POSITIVE_INFINITY) as SearchIndex<K>;
 }
 
-/** First index of the sorted vocabulary where `belowOrInside` turns false (true then false along it). */
-function boundary(vocabulary: readonly string[], belowOrInside: (word: string) => boolean): number {
+/**
+ * Entry v of the vocabulary against `prefix`: 0 when the entry starts with it, below 0 when the
+ * entry sorts before it, above 0 when after.
+ */
+function compareEntry(index: SearchIndex<unknown>, v: number, prefix: string): number {
+  const { vocabulary, wordStarts } = index;
+  const start = wordStarts[v];
+  const length = wordStarts[v + 1] - 1 - start;
+  for (let k = 0; k < prefix.length; k++) {
+    if (k === length) return -1; // the entry is the start of the prefix
+    const difference = vocabulary.charCodeAt(start + k) - prefix.charCodeAt(k);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+/** The first entry of the sorted vocabulary where `before(v)` turns false (true then false along it). */
+function boundary(index: SearchIndex<unknown>, before: (v: number) => boolean): number {
   let lo = 0;
-  let hi = vocabulary.length;
+  let hi = index.wordStarts.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (belowOrInside(vocabulary[mid])) lo = mid + 1;
+    if (before(mid)) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -167,10 +192,9 @@ interface WordRange {
 }
 
 function wordRange(index: SearchIndex<unknown>, prefix: string): WordRange {
-  const { vocabulary, offsets } = index;
-  const first = boundary(vocabulary, (word) => word < prefix);
-  const end = boundary(vocabulary, (word) => word < prefix || word.startsWith(prefix));
-  return { first, end, from: offsets[first], to: offsets[end] };
+  const first = boundary(index, (v) => compareEntry(index, v, prefix) < 0);
+  const end = boundary(index, (v) => compareEntry(index, v, prefix) <= 0);
+  return { first, end, from: index.offsets[first], to: index.offsets[end] };
 }
 
 /**
