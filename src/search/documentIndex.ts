@@ -15,7 +15,7 @@ export type DocumentIndex = SearchIndex<DocumentKey>;
  * on the menu waits for no more than a short slice to end.
  */
 const SLICE_MS = 8;
-/** Items walked between two looks at the time left: a few, as one item takes up to ~0.06 ms on a slow phone. */
+/** Items walked between two looks at the time left: few, so that on a slow phone a slice ends close to its time. */
 const ITEMS_PER_CHECK = 16;
 /** How often a build held back looks again whether it may go on. */
 const HELD_BACK_RETRY_MS = 1000;
