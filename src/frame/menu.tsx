@@ -20,6 +20,7 @@ import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
+import { prefetchViewerCode, warmUpViewer } from '../screens/imageFrame';
 import { Dialog } from '../shell/dialog';
 import { Helpers } from '../shell/helpers';
 import { failedScreen } from './failedScreen';
@@ -130,10 +131,11 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 }
 
 /**
- * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, so that
- * the first viewer opens as fast as any later one. Only while the menu is shown: on a screen put
- * over it (a programme opened at once) its work would land amid that screen's animations, so it
- * waits for the menu to come back. A failure is left to the viewer's own load.
+ * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, and then,
+ * in a later idle time, run once unseen, so that the first viewer opens as fast as any later one.
+ * Only while the menu is shown: on a screen put over it (a programme opened at once) its work
+ * would land amid that screen's animations, so it waits for the menu to come back. A failure is
+ * left to the viewer's own load.
  */
 const VIEWER_PREFETCH_RETRY_MS = 1000;
 
@@ -141,16 +143,20 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     let cancel: (() => void) | undefined;
     let stopped = false;
-    const attempt = () => {
-      if (stopped) return;
-      if (isShown(menu)) {
-        void import('../platform/zoomView').catch(() => {});
-        // The viewer's own warnings come when it opens.
-        const back = readSettingsImage(config, 'bt_back', () => {});
-        if (back !== undefined) preloadButtonImage(back);
-      } else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
+    const whileShown = (step: () => void) => {
+      const attempt = () => {
+        if (stopped) return;
+        if (isShown(menu)) step();
+        else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
+      };
+      whenIdle(attempt);
     };
-    whenIdle(attempt);
+    whileShown(() => {
+      void prefetchViewerCode().then(() => whileShown(() => void warmUpViewer().catch(() => {})));
+      // The viewer's own warnings come when it opens.
+      const back = readSettingsImage(config, 'bt_back', () => {});
+      if (back !== undefined) preloadButtonImage(back);
+    });
     return () => {
       stopped = true;
       cancel?.();

@@ -9,7 +9,10 @@ import { BackIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
+import { runUnseen } from '../platform/unseenRun';
 import type { ZoomViewProps } from '../platform/zoomView';
+
+const UNNAMED_ROOM = 'Plano';
 
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
@@ -22,6 +25,46 @@ function loadZoomView() {
     },
   );
   return zoomView;
+}
+
+/** Loads the viewer's gesture code ahead of the first viewer; a failure is left to the viewer's own load. */
+export function prefetchViewerCode(): Promise<void> {
+  return loadZoomView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** What every map viewer's zoom view is given besides its map and room. */
+const MAP_VIEW = {
+  minFitFactor: 0.5,
+  maxCoverFactor: 2.5,
+  rotation: true,
+  roleDescription: 'mapa ampliable',
+  background: '#ffffff',
+} as const;
+
+let warmedUp = false;
+
+/**
+ * Runs a map viewer's zoom view once, unseen and without a map (so with no request), so that the
+ * first viewer opened finds its code and the gesture library's set-up compiled and warmed, and
+ * opens as fast as a later one. Once per page: after that, or after a real viewer, it is warm.
+ */
+export function warmUpViewer(): Promise<void> {
+  if (warmedUp) return Promise.resolve();
+  warmedUp = true;
+  return loadZoomView().then((ZoomView) =>
+    runUnseen(
+      <ZoomView
+        {...MAP_VIEW}
+        src={undefined}
+        label={UNNAMED_ROOM}
+        loading={<Spinner strokeWidth={4} />}
+        error={<BrokenImage />}
+      />,
+    ),
+  );
 }
 
 function LazyZoomView(props: ZoomViewProps) {
@@ -55,14 +98,10 @@ function ImageFrame({
         <div class="image-frame__map">
           <LazyZoomView
             src={mapUrl}
+            {...MAP_VIEW}
             alt={room}
-            minFitFactor={0.5}
-            maxCoverFactor={2.5}
-            rotation
             label={room}
-            roleDescription="mapa ampliable"
             autoFocus
-            background="#ffffff"
             loading={<Spinner strokeWidth={4} />}
             error={<BrokenImage />}
           />
@@ -80,12 +119,11 @@ function ImageFrame({
   );
 }
 
-const UNNAMED_ROOM = 'Plano';
-
 /** The map viewer for `mapUrl` of the room `room`; an undefined URL opens it on its error view. */
 export function imageFramePage(mapUrl: string | undefined, room: string): Page {
   // The gesture code starts loading with the tap, so that a pinch during the opening finds it.
   loadZoomView().catch(() => {});
+  warmedUp = true;
   return {
     build: (context) => (
       <ImageFrame
