@@ -139,7 +139,7 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
  */
 const VIEWER_PREFETCH_RETRY_MS = 1000;
 
-function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
+function usePrefetchViewer(context: BuildContext, menu: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     let cancel: (() => void) | undefined;
     let stopped = false;
@@ -152,7 +152,7 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
       whenIdle(attempt);
     };
     whileShown(() => {
-      void prefetchViewerCode().then(() => whileShown(() => void warmUpViewer().catch(() => {})));
+      void prefetchViewerCode().then(() => whileShown(() => void warmUpViewer(context).catch(() => {})));
       // The viewer's own warnings come when it opens.
       const back = readSettingsImage(config, 'bt_back', () => {});
       if (back !== undefined) preloadButtonImage(back);
@@ -161,12 +161,12 @@ function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
       stopped = true;
       cancel?.();
     };
-  }, [menu]);
+  }, [context, menu]);
 }
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
-  usePrefetchViewer(grid);
+  usePrefetchViewer(context, grid);
   useSearchPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);

@@ -16,8 +16,8 @@ function AfterEffects({ children, ran }: { children: ComponentChildren; ran: () 
 
 /**
  * Builds `view` on an element outside the document (nothing drawn, nothing in the accessibility
- * tree, no focus to take), lets its effects run, and takes it down again, cleanups and all, in
- * the next idle time. The promise settles once it is down.
+ * tree, no focus to take), lets its effects run, and takes it down again in the next idle time.
+ * The promise settles once it is down; its effects' cleanups follow after the next frame.
  */
 export function runUnseen(view: ComponentChild): Promise<void> {
   const host = document.createElement('div');

@@ -16,9 +16,13 @@ const UNNAMED_ROOM = 'Plano';
 
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
+let loadedZoomView: ComponentType<ZoomViewProps> | undefined;
 function loadZoomView() {
   zoomView ??= import('../platform/zoomView').then(
-    (module) => module.ZoomView,
+    (module) => {
+      loadedZoomView = module.ZoomView;
+      return module.ZoomView;
+    },
     (error: unknown) => {
       zoomView = undefined; // the next viewer tries again
       throw error;
@@ -35,42 +39,12 @@ export function prefetchViewerCode(): Promise<void> {
   );
 }
 
-/** What every map viewer's zoom view is given besides its map and room. */
-const MAP_VIEW = {
-  minFitFactor: 0.5,
-  maxCoverFactor: 2.5,
-  rotation: true,
-  roleDescription: 'mapa ampliable',
-  background: '#ffffff',
-} as const;
-
-let warmedUp = false;
-
-/**
- * Runs a map viewer's zoom view once, unseen and without a map (so with no request), so that the
- * first viewer opened finds its code and the gesture library's set-up compiled and warmed, and
- * opens as fast as a later one. Once per page: after that, or after a real viewer, it is warm.
- */
-export function warmUpViewer(): Promise<void> {
-  if (warmedUp) return Promise.resolve();
-  warmedUp = true;
-  return loadZoomView().then((ZoomView) =>
-    runUnseen(
-      <ZoomView
-        {...MAP_VIEW}
-        src={undefined}
-        label={UNNAMED_ROOM}
-        loading={<Spinner strokeWidth={4} />}
-        error={<BrokenImage />}
-      />,
-    ),
-  );
-}
-
 function LazyZoomView(props: ZoomViewProps) {
-  const [View, setView] = useState<ComponentType<ZoomViewProps> | undefined>(undefined);
+  // Code already in draws the view at once, with no placeholder first.
+  const [View, setView] = useState<ComponentType<ZoomViewProps> | undefined>(() => loadedZoomView);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (View) return;
     loadZoomView().then(
       (view) => setView(() => view),
       () => setFailed(true),
@@ -98,10 +72,14 @@ function ImageFrame({
         <div class="image-frame__map">
           <LazyZoomView
             src={mapUrl}
-            {...MAP_VIEW}
             alt={room}
+            minFitFactor={0.5}
+            maxCoverFactor={2.5}
+            rotation
             label={room}
+            roleDescription="mapa ampliable"
             autoFocus
+            background="#ffffff"
             loading={<Spinner strokeWidth={4} />}
             error={<BrokenImage />}
           />
@@ -116,6 +94,25 @@ function ImageFrame({
         />
       </main>
     </div>
+  );
+}
+
+// A 1 × 1 image in the page itself: the warm-up loads a map without a request.
+const BLANK_MAP = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+let warmedUp = false;
+
+/**
+ * Builds a map viewer once, unseen (outside the page, on a blank map, with no request), once its
+ * code is in: the first viewer opened then finds its code and the gesture library's set-up
+ * compiled and warmed, and opens as fast as a later one. Once per page: after that, or after a
+ * real viewer, it is warm.
+ */
+export function warmUpViewer(context: BuildContext): Promise<void> {
+  if (warmedUp) return Promise.resolve();
+  warmedUp = true;
+  return loadZoomView().then(() =>
+    runUnseen(<ImageFrame context={context} mapUrl={BLANK_MAP} room={UNNAMED_ROOM} backImage={undefined} />),
   );
 }
 
