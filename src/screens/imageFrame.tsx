@@ -106,13 +106,13 @@ let warmedUp = false;
  * Builds a map viewer once, unseen (outside the page, on a blank map, with no request), once its
  * code is in: the first viewer opened then finds its code and the gesture library's set-up
  * compiled and warmed, and opens as fast as a later one. Once per page: after that, or after a
- * real viewer, it is warm.
+ * real viewer, it is warm. Without the code there is nothing to warm.
  */
 export function warmUpViewer(context: BuildContext): Promise<void> {
-  if (warmedUp) return Promise.resolve();
+  if (warmedUp || !loadedZoomView) return Promise.resolve();
   warmedUp = true;
-  return loadZoomView().then(() =>
-    runUnseen(<ImageFrame context={context} mapUrl={BLANK_MAP} room={UNNAMED_ROOM} backImage={undefined} />),
+  return runUnseen(
+    <ImageFrame context={context} mapUrl={BLANK_MAP} room={UNNAMED_ROOM} backImage={undefined} />,
   );
 }
 
