@@ -12,8 +12,6 @@ import { HiddenHeading } from '../platform/screenHeading';
 import { runUnseen } from '../platform/unseenRun';
 import type { ZoomViewProps } from '../platform/zoomView';
 
-const UNNAMED_ROOM = 'Plano';
-
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
 let loadedZoomView: ComponentType<ZoomViewProps> | undefined;
@@ -96,6 +94,8 @@ function ImageFrame({
     </div>
   );
 }
+
+const UNNAMED_ROOM = 'Plano';
 
 // A 1 × 1 image in the page itself: the warm-up loads a map without a request.
 const BLANK_MAP = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
