@@ -164,7 +164,7 @@ async function measureInPage({ text, queries, runs, shownHits }) {
     }
     perQuery.push({ query, keystrokes: steps.length, times, totals });
   }
-  return { items: items.length, vocabulary: index.vocabulary.length, builds, perQuery };
+  return { items: items.length, vocabulary: index.wordStarts.length - 1, builds, perQuery };
 }
 
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
@@ -209,6 +209,26 @@ async function typeInScreen({ queries, runs, plain }) {
   return perQuery;
 }
 
+/**
+ * Runs in the app's page: resolves once the search field is there and no longer waits for the
+ * index. Watched for changes rather than polled each frame, which would take the page's idle time
+ * (where the index is built) for frames of its own.
+ */
+function untilFieldReady() {
+  const ready = () =>
+    document.querySelector('.search__field') !== null &&
+    !document.querySelector('.search__message')?.textContent?.startsWith('Preparando');
+  return new Promise((resolve) => {
+    if (ready()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 /** The keystrokes through the real screen; `engine` holds the engine's own times per query. */
 async function screenBench(engineTimes) {
   const servers = await benchServers({
@@ -234,12 +254,7 @@ async function screenBench(engineTimes) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const opened = Date.now();
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-    await page.locator('.search__field').waitFor();
-    await page.waitForFunction(
-      () => !document.querySelector('.search__message')?.textContent?.startsWith('Preparando'),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await page.evaluate(untilFieldReady);
     const ready = Date.now() - opened;
     const perQuery = await page.evaluate(typeInScreen, { queries: QUERIES, runs: RUNS, plain: false });
     const plainTimes = (

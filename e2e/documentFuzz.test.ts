@@ -92,6 +92,16 @@ async function run(texts: string[], first: number): Promise<{ problems: string[]
     const tile = current % count;
     await tiles.nth(tile).click({ timeout: 2000 });
     await settled(page);
+    // A screen whose code is still coming is blank white on purpose: judge it once it is in.
+    await page
+      .waitForFunction(
+        () => !document.querySelector('.route:not([hidden]) > .screen--loading-code'),
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      )
+      .catch(() => {});
     // A programme or the agenda: open its first group too.
     const header = topScreen(page).locator('[aria-expanded]').first();
     if (await header.isVisible().catch(() => false)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { button, openApp, phone, settled, tap, untilMenu } from './harness';
+import { button, demoDocument, openApp, phone, settled, tap, untilMenu } from './harness';
 
 const isViewerCode = (url: string) => /\/zoomView-[^/]*\.js$/.test(url);
 
@@ -42,5 +42,36 @@ describe('map viewer code', () => {
     const states = await page.evaluate(() => (window as unknown as { backStates: string[] }).backStates);
     expect(states.every((c) => c.includes('image-button--ready'))).toBe(true);
     expect(backImages).toHaveLength(1);
+  });
+
+  it('is run once unseen on the menu, with no map fetched, nothing added to the page and focus kept', async () => {
+    // Without the menu's preload list, nothing but an opened viewer asks for a map.
+    const doc = demoDocument();
+    delete doc.preload;
+    const { page } = await phone({ content: doc });
+    const maps: string[] = [];
+    page.on('request', (request) => {
+      if (/\/map_[^/]*$/.test(request.url())) maps.push(request.url());
+    });
+    const code = page.waitForResponse((response) => isViewerCode(response.url()));
+    await openApp(page);
+    await untilMenu(page);
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML);
+    await code;
+    // The code is run in the idle time after it came, and taken down in a later one.
+    for (let round = 0; round < 4; round++) {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(null)))),
+      );
+    }
+    expect(maps).toEqual([]);
+    expect(await page.locator('.zoom-view, .image-frame').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
+
+    await tap(button(page, 'Salas'));
+    await settled(page);
+    await tap(button(page, 'Sala B'));
+    await page.locator('.image-frame .zoom-view[data-state="ready"]').waitFor();
+    expect(maps).toHaveLength(1);
   });
 });

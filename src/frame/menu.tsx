@@ -6,11 +6,8 @@ import { readArticle } from '../content/article';
 import { config, keysInDocumentOrder } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../content/menu';
-import { readSettingsImage } from '../content/style';
 import { consoleWarnings } from '../content/warnings';
-import { systemClock } from '../platform/clock';
 import { NetworkImage } from '../platform/image';
-import { preloadButtonImage } from '../platform/imageButton';
 import { lazyPage } from '../platform/lazyPage';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
@@ -20,6 +17,7 @@ import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
+import { useViewerPrepared } from '../screens/viewerPrepared';
 import { Dialog } from '../shell/dialog';
 import { Helpers } from '../shell/helpers';
 import { failedScreen } from './failedScreen';
@@ -129,38 +127,9 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
   }, [offered, menu]);
 }
 
-/**
- * The map viewer's gesture code is fetched once the menu is drawn and the page is idle, so that
- * the first viewer opens as fast as any later one. Only while the menu is shown: on a screen put
- * over it (a programme opened at once) its work would land amid that screen's animations, so it
- * waits for the menu to come back. A failure is left to the viewer's own load.
- */
-const VIEWER_PREFETCH_RETRY_MS = 1000;
-
-function usePrefetchViewer(menu: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    let stopped = false;
-    const attempt = () => {
-      if (stopped) return;
-      if (isShown(menu)) {
-        void import('../platform/zoomView').catch(() => {});
-        // The viewer's own warnings come when it opens.
-        const back = readSettingsImage(config, 'bt_back', () => {});
-        if (back !== undefined) preloadButtonImage(back);
-      } else cancel = systemClock.after(VIEWER_PREFETCH_RETRY_MS, () => whenIdle(attempt));
-    };
-    whenIdle(attempt);
-    return () => {
-      stopped = true;
-      cancel?.();
-    };
-  }, [menu]);
-}
-
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
-  usePrefetchViewer(grid);
+  useViewerPrepared(context, () => isShown(grid));
   useSearchPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);

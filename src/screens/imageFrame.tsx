@@ -9,13 +9,18 @@ import { BackIcon, ImageButton } from '../platform/imageButton';
 import { BrokenImage, Spinner } from '../platform/indicators';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
+import { runUnseen } from '../platform/unseenRun';
 import type { ZoomViewProps } from '../platform/zoomView';
 
 // The gesture code loads with the first viewer, not with the app.
 let zoomView: Promise<ComponentType<ZoomViewProps>> | undefined;
+let loadedZoomView: ComponentType<ZoomViewProps> | undefined;
 function loadZoomView() {
   zoomView ??= import('../platform/zoomView').then(
-    (module) => module.ZoomView,
+    (module) => {
+      loadedZoomView = module.ZoomView;
+      return module.ZoomView;
+    },
     (error: unknown) => {
       zoomView = undefined; // the next viewer tries again
       throw error;
@@ -24,10 +29,20 @@ function loadZoomView() {
   return zoomView;
 }
 
+/** Loads the viewer's gesture code ahead of the first viewer; a failure is left to the viewer's own load. */
+export function prefetchViewerCode(): Promise<void> {
+  return loadZoomView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function LazyZoomView(props: ZoomViewProps) {
-  const [View, setView] = useState<ComponentType<ZoomViewProps> | undefined>(undefined);
+  // Code already in draws the view at once, with no placeholder first.
+  const [View, setView] = useState<ComponentType<ZoomViewProps> | undefined>(() => loadedZoomView);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (View) return;
     loadZoomView().then(
       (view) => setView(() => view),
       () => setFailed(true),
@@ -82,10 +97,30 @@ function ImageFrame({
 
 const UNNAMED_ROOM = 'Plano';
 
+// A 1 × 1 image in the page itself: the warm-up loads a map without a request.
+const BLANK_MAP = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+let warmedUp = false;
+
+/**
+ * Builds a map viewer once, unseen (outside the page, on a blank map, with no request), once its
+ * code is in: the first viewer opened then finds its code and the gesture library's set-up
+ * compiled and warmed, and opens as fast as a later one. Once per page: after that, or after a
+ * real viewer, it is warm. Without the code there is nothing to warm.
+ */
+export function warmUpViewer(context: BuildContext): Promise<void> {
+  if (warmedUp || !loadedZoomView) return Promise.resolve();
+  warmedUp = true;
+  return runUnseen(
+    <ImageFrame context={context} mapUrl={BLANK_MAP} room={UNNAMED_ROOM} backImage={undefined} />,
+  );
+}
+
 /** The map viewer for `mapUrl` of the room `room`; an undefined URL opens it on its error view. */
 export function imageFramePage(mapUrl: string | undefined, room: string): Page {
   // The gesture code starts loading with the tap, so that a pinch during the opening finds it.
   loadZoomView().catch(() => {});
+  warmedUp = true;
   return {
     build: (context) => (
       <ImageFrame

@@ -1,4 +1,5 @@
 /** "Salas": the venue's rooms, one under another; a tap opens the room's map. */
+import { useRef } from 'preact/hooks';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { type RoomsModel, readRooms } from '../content/rooms';
@@ -11,6 +12,7 @@ import { title } from '../frame/title';
 import type { BuildContext, Page } from '../platform/navigator';
 import { remFromPx } from '../platform/textSize';
 import { imageFramePage } from './imageFrame';
+import { useViewerPrepared } from './viewerPrepared';
 
 function rooms(context: BuildContext, model: RoomsModel) {
   const style = {
@@ -32,12 +34,17 @@ function rooms(context: BuildContext, model: RoomsModel) {
 }
 
 function Maps({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: RoomsModel }) {
+  const list = useRef<HTMLDivElement>(null);
+  // Usually done on the menu already; this is for a tap on "Salas" before the menu was idle.
+  useViewerPrepared(context, () => (list.current?.getClientRects().length ?? 0) > 0);
   return (
     <Screen background="#ffffff" class="maps">
       {header(context, frame.header)}
       <main class="screen__main">
         {frame.title && title(context, frame.title)}
-        <div class="maps__rooms">{rooms(context, model)}</div>
+        <div ref={list} class="maps__rooms">
+          {rooms(context, model)}
+        </div>
       </main>
       {footer(context, frame.footer)}
     </Screen>

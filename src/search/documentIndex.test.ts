@@ -86,6 +86,101 @@ describe('the index built ahead for the menu', () => {
   });
 });
 
+describe('the slices of a build in the idle time', () => {
+  const COST = 0.25;
+  /** A clock on which each look at the time takes COST ms, so that a slice's work takes time too. */
+  class WorkingClock extends ManualClock {
+    worked = 0;
+    /** The work done by each task run on the clock. */
+    readonly tasks: number[] = [];
+    override now(): number {
+      this.worked += COST;
+      return super.now() + this.worked;
+    }
+    override after(ms: number, action: () => void): () => void {
+      return super.after(ms, () => {
+        const start = this.worked;
+        action();
+        this.tasks.push(this.worked - start);
+      });
+    }
+  }
+  let clock: WorkingClock;
+  let idleCallbacks: IdleRequestCallback[];
+  beforeEach(() => {
+    clock = new WorkingClock();
+    idleCallbacks = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idleCallbacks.push(callback));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Gives the waiting build an idle period of `ms`, with the tasks it hands on; the work of each slice. */
+  const idlePeriod = (ms: number, didTimeout = false): number[] => {
+    const callback = idleCallbacks.shift();
+    if (callback === undefined) return [];
+    const end = clock.now() + ms;
+    const start = clock.worked;
+    callback({ didTimeout, timeRemaining: () => (didTimeout ? 0 : Math.max(0, end - clock.now())) });
+    const first = clock.worked - start;
+    clock.tasks.length = 0;
+    clock.advance(0);
+    return [first, ...clock.tasks];
+  };
+
+  it('uses each idle period in short slices, one task each, until the period is spent', () => {
+    const doc = programme(3000);
+    prepareSearchIndex(doc, ['general'], () => true, clock);
+    let periods = 0;
+    while (readySearchIndex(doc) === undefined && periods < 100) {
+      const slices = idlePeriod(50);
+      periods++;
+      const worked = slices.reduce((a, b) => a + b, 0);
+      // 8 ms, and the few looks at the time around a slice
+      expect(Math.max(...slices)).toBeLessThanOrEqual(8 + 4 * COST);
+      expect(worked).toBeLessThanOrEqual(50 + 4 * COST);
+      // used up, unless the index is done; then the build waits for the next period
+      if (readySearchIndex(doc) === undefined) {
+        expect(worked).toBeGreaterThanOrEqual(50 - 4 * COST);
+        expect([idleCallbacks.length, clock.pending]).toEqual([1, 0]);
+      }
+    }
+    expect(periods).toBeGreaterThan(2);
+    expect(readySearchIndex(doc)).toBeDefined();
+  });
+
+  it('runs one slice for a callback called at its timeout, then waits for idle time again', () => {
+    prepareSearchIndex(programme(3000), ['general'], () => true, clock);
+    const slices = idlePeriod(0, true);
+    expect(slices).toHaveLength(1);
+    expect(slices[0]).toBeGreaterThanOrEqual(8);
+    expect([idleCallbacks.length, clock.pending]).toEqual([1, 0]);
+  });
+
+  it('does no more work in a period once the menu is gone, and goes on when it is back', () => {
+    const doc = programme(3000);
+    let shown = true;
+    prepareSearchIndex(doc, ['general'], () => shown, clock);
+    const callback = idleCallbacks.shift() as IdleRequestCallback;
+    const end = clock.now() + 50;
+    callback({ didTimeout: false, timeRemaining: () => Math.max(0, end - clock.now()) });
+    shown = false; // a tap opened another screen after the first slice
+    clock.tasks.length = 0;
+    clock.advance(0);
+    const tasks = [...clock.tasks];
+    for (let second = 0; second < 60; second++) {
+      clock.advance(1000);
+      tasks.push(...idlePeriod(50));
+    }
+    // each task of the held-back build only reads the time
+    expect(Math.max(...tasks)).toBeLessThanOrEqual(2 * COST);
+    expect(readySearchIndex(doc)).toBeUndefined();
+    shown = true;
+    clock.advance(1000);
+    for (let i = 0; i < 100 && !readySearchIndex(doc); i++) idlePeriod(50);
+    expect(readySearchIndex(doc)).toBeDefined();
+  });
+});
+
 describe('the path of an entry node', () => {
   it('finds a node nested in groups, and nothing for a node of another tree or none', () => {
     const doc = programme(2);

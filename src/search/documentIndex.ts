@@ -11,12 +11,12 @@ import { type SearchIndex, searchIndexBuilder } from './searchIndex';
 export type DocumentIndex = SearchIndex<DocumentKey>;
 
 /**
- * How long a slice runs at most: even a long idle deadline is not used up, so that a tap on the
- * menu waits for no more than a short slice to end.
+ * How long a slice runs at most: even a long idle period is not used up in one go, so that a tap
+ * on the menu waits for no more than a short slice to end.
  */
 const SLICE_MS = 8;
-/** Items walked between two looks at the time left. */
-const ITEMS_PER_CHECK = 256;
+/** Items walked between two looks at the time left: few, so that on a slow phone a slice ends close to its time. */
+const ITEMS_PER_CHECK = 16;
 /** How often a build held back looks again whether it may go on. */
 const HELD_BACK_RETRY_MS = 1000;
 
@@ -36,20 +36,38 @@ let current: Build | undefined;
 
 type TimeLeft = () => number;
 
-function budget(ms: number): TimeLeft {
-  const end = performance.now() + ms;
-  return () => end - performance.now();
+function budget(ms: number, clock: Clock): TimeLeft {
+  const end = clock.now() + ms;
+  return () => end - clock.now();
 }
 
-/** Calls `step` in the browser's idle time, or soon on `clock` where there is none. */
-function nextSlice(step: (timeLeft: TimeLeft) => void, clock: Clock): void {
-  if (typeof requestIdleCallback === 'function') {
+/** A slice of work; `period`: the browser's idle period it runs in, if any. */
+type Step = (timeLeft: TimeLeft, period: IdleDeadline | undefined) => void;
+
+/**
+ * Calls `step` in the browser's idle time, or soon on `clock` where there is none. The browser
+ * calls back once per idle period (up to 50 ms on a quiet page): while the period of the slice
+ * before has time left, the next slice follows in a task of its own, so that a tap or a frame
+ * can come in between.
+ */
+function nextSlice(step: Step, clock: Clock, period?: IdleDeadline): void {
+  if (period !== undefined && period.timeRemaining() > 0) {
+    clock.after(0, () => {
+      const left = period.timeRemaining();
+      if (left > 0) step(budget(Math.min(SLICE_MS, left), clock), period);
+      else nextSlice(step, clock);
+    });
+  } else if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(
+      // A callback called at its timeout has no time left: one slice, then the idle time again.
       (deadline) =>
-        step(budget(deadline.didTimeout ? SLICE_MS : Math.min(SLICE_MS, deadline.timeRemaining()))),
+        step(
+          budget(deadline.didTimeout ? SLICE_MS : Math.min(SLICE_MS, deadline.timeRemaining()), clock),
+          deadline,
+        ),
       { timeout: 300 },
     );
-  } else clock.after(0, () => step(budget(SLICE_MS)));
+  } else clock.after(0, () => step(budget(SLICE_MS, clock), undefined));
 }
 
 function build(document: object, treeKeys: readonly string[], clock: Clock, mayGrow: () => boolean): Build {
@@ -75,7 +93,7 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
     entry.release = undefined;
     nextSlice(step, clock);
   };
-  const step = (timeLeft: TimeLeft) => {
+  const step: Step = (timeLeft, period) => {
     if (current !== entry) return; // another document took its place
     if (!entry.mayGrow()) return holdBack();
     try {
@@ -88,10 +106,10 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
           }
           items.push(next.value);
         }
-        if (builder === undefined && timeLeft() <= 0) return nextSlice(step, clock);
+        if (builder === undefined && timeLeft() <= 0) return nextSlice(step, clock, period);
       }
       const index = builder.step(timeLeft);
-      if (index === null) return nextSlice(step, clock);
+      if (index === null) return nextSlice(step, clock, period);
       entry.index = index;
       resolve(index);
     } catch (error) {

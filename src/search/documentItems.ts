@@ -3,7 +3,7 @@
  * tree in the order the programme shows them. Reads the plain decoded JSON and trusts none of it.
  * Groups are walked with a stack of its own, so a programme nested thousands deep is fine.
  */
-import { extendPath, type SearchItem, type SearchPath } from './items';
+import { type EventItem, extendPath, type SearchItem, type SearchPath } from './items';
 
 type JsonRecord = { readonly [key: string]: unknown };
 
@@ -55,6 +55,34 @@ function infoText(info: unknown, articles: unknown, byRef: Map<string, string>):
   return text;
 }
 
+/** The texts of the articles named by events' information, each read once per walk. */
+class InfoTexts {
+  private readonly byRef = new Map<string, string>();
+  constructor(private readonly articles: unknown) {}
+  of(info: unknown): string {
+    return infoText(info, this.articles, this.byRef);
+  }
+}
+
+/**
+ * An event as the index reads it. Its information's text is read when asked for (the index asks
+ * once, as it is built), not kept: for events with information of their own it would be a second
+ * copy of their text, held for as long as the index.
+ */
+class DocumentEvent implements EventItem<DocumentKey> {
+  readonly kind = 'event';
+  constructor(
+    readonly key: Extract<DocumentKey, { kind: 'event' }>,
+    readonly text: string,
+    readonly place: string,
+    readonly path: SearchPath,
+    private readonly infos: InfoTexts,
+  ) {}
+  get articleText(): string {
+    return this.infos.of(this.key.node.info);
+  }
+}
+
 interface Level {
   readonly nodes: readonly unknown[];
   next: number;
@@ -83,7 +111,7 @@ export function* documentSearchItems(
   }
   const schedule = field(document, 'schedule');
   if (!isRecord(schedule)) return;
-  const articleTexts = new Map<string, string>();
+  const infos = new InfoTexts(articles);
   for (const tree of treeKeys ?? Object.keys(schedule)) {
     if (!Object.hasOwn(schedule, tree)) continue;
     const root = schedule[tree];
@@ -103,14 +131,13 @@ export function* documentSearchItems(
         if (Array.isArray(node.children))
           stack.push({ nodes: node.children, next: 0, path: extendPath(level.path, textOf(node.title)) });
       } else if (node.type === 'entry') {
-        yield {
-          kind: 'event',
-          key: { kind: 'event', tree, node },
-          text: textOf(node.body),
-          place: textOf(field(node.location, 'title')),
-          articleText: infoText(node.info, articles, articleTexts),
-          path: level.path,
-        };
+        yield new DocumentEvent(
+          { kind: 'event', tree, node },
+          textOf(node.body),
+          textOf(field(node.location, 'title')),
+          level.path,
+          infos,
+        );
       }
     }
   }

@@ -14,6 +14,10 @@ interface WordSpan {
   folded: string;
 }
 
+function isAsciiWordCode(code: number): boolean {
+  return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57);
+}
+
 /** The words of a text with their places, folded as the index folds them. */
 function wordSpans(original: string): WordSpan[] {
   const spans: WordSpan[] = [];
@@ -21,11 +25,14 @@ function wordSpans(original: string): WordSpan[] {
   let i = 0;
   for (const char of original) {
     const end = i + char.length;
-    const folded = foldText(char);
+    const code = char.charCodeAt(0);
+    // ASCII folds to its lower case: no need to normalize it (this runs for each card drawn).
+    const ascii = code < 128;
+    const folded = ascii ? char.toLowerCase() : foldText(char);
     if (folded === '') {
       // A combining mark belongs to the letter before it.
       if (current !== null) current.ends[current.ends.length - 1] = end;
-    } else if (isWordChar(folded)) {
+    } else if (ascii ? isAsciiWordCode(code) : isWordChar(folded)) {
       if (current === null) {
         current = { start: i, ends: [], folded: '' };
         spans.push(current);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { queryWords } from './fold';
+import { foldedWords, queryWords } from './fold';
 import { highlightRanges } from './highlight';
 import type { SearchItem } from './items';
 import { buildSearchIndex, createSearcher, search, searchIndexBuilder } from './searchIndex';
@@ -111,6 +111,75 @@ describe('ranking', () => {
   });
 });
 
+describe('matching many items', () => {
+  /** What the index answers, read the slow way: every item's words, field by field. */
+  function expected(items: readonly SearchItem<string>[], query: string) {
+    const words = queryWords(query);
+    const hits: [string, number][] = [];
+    for (const item of items) {
+      const fields =
+        item.kind === 'event' ? [item.text, item.place, item.articleText] : [item.title, '', item.text];
+      const folded = fields.map(foldedWords);
+      let rank = 0;
+      for (const word of words) {
+        const field = folded.findIndex((list) => list.some((w) => w.startsWith(word)));
+        rank = field < 0 ? -1 : Math.max(rank, field);
+        if (rank < 0) break;
+      }
+      if (words.length > 0 && rank >= 0) hits.push([item.key, rank]);
+    }
+    return hits.sort((a, b) => a[1] - b[1]).map(([key, rank]) => [key, ['main', 'place', 'more'][rank]]);
+  }
+
+  it('finds the items and ranks that reading every item gives, however common the words', () => {
+    // common words and a few rare ones, so that the items of a rare word are looked up one by one
+    const common = fc.constantFrom(
+      'mar',
+      'marea',
+      'mareas',
+      'sala',
+      'salina',
+      'cadiz',
+      'c',
+      'ca',
+      'b2',
+      'wi-fi',
+    );
+    const word = fc.oneof(
+      { arbitrary: common, weight: 40 },
+      { arbitrary: fc.constantFrom('zeta', 'zulo'), weight: 1 },
+    );
+    const text = fc.array(word, { maxLength: 4 }).map((words) => words.join(' '));
+    const items = fc
+      .array(fc.tuple(text, text, text, fc.boolean()), { minLength: 1, maxLength: 400, size: 'max' })
+      .map((list) =>
+        list.map(([a, b, c, isArticle], i) =>
+          isArticle ? article(String(i), a, c) : event(String(i), a, b, c),
+        ),
+      );
+    const query = fc.array(
+      fc.constantFrom('m', 'mar', 'mareas', 's', 'sal', 'c', 'cadiz', 'b', 'wifi', 'x', 'z', 'zet'),
+      {
+        minLength: 1,
+        maxLength: 3,
+      },
+    );
+    fc.assert(
+      fc.property(items, query, (list, words) => {
+        const index = buildSearchIndex(list);
+        const searcher = createSearcher(index, list.length);
+        // typed word by word, so that a searcher looks among its previous matches
+        for (let n = 1; n <= words.length; n++) {
+          const typed = words.slice(0, n).join(' ');
+          const found = searcher.search(typed).hits.map((hit) => [hit.item.key, hit.rank]);
+          expect([typed, found]).toEqual([typed, expected(list, typed)]);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('an index built in slices', () => {
   it('stops when the time is up and ends with the same index as one built at once', () => {
     const items = Array.from({ length: 1000 }, (_, i) => event(String(i), `Póster ${i} de Cádiz`, 'Sala B'));
@@ -118,7 +187,8 @@ describe('an index built in slices', () => {
     let slices = 1;
     let index = builder.step(() => 0);
     for (; index === null; slices++) index = builder.step(() => 0);
-    expect(slices).toBe(4);
+    // with no time left, a slice stops after a few items: a slow phone's tap waits for no more
+    expect(slices).toBeGreaterThanOrEqual(1000 / 32);
     expect(index).toEqual(buildSearchIndex(items));
     expect(builder.step(() => 0)).toBe(index);
   });

@@ -1,7 +1,7 @@
 /**
- * The search index: every item's folded words per field, and a sorted vocabulary whose entries
- * point at the items and fields holding each word. A query reads the items of its rarest word
- * from the vocabulary and checks its other words in those items' folded texts only.
+ * The search index: a sorted vocabulary of every folded word, whose entries point at the items and
+ * fields holding each word. A query reads the items of its rarest word from the vocabulary and
+ * checks its other words in their postings too; no folded copy of the texts is kept.
  */
 import { foldedWords, queryWords } from './fold';
 import type { SearchItem } from './items';
@@ -13,13 +13,17 @@ const FIELDS = 3;
 
 export interface SearchIndex<K> {
   readonly items: readonly SearchItem<K>[];
-  /** Per item and field: " word word …" (each word after a blank), "" for an empty field. */
-  readonly folded: readonly string[];
   /** Every folded word once, sorted by code unit. */
-  readonly vocabulary: readonly string[];
-  /** Postings of vocabulary[v]: postings[offsets[v]] … postings[offsets[v + 1] - 1]. */
+  /**
+   * Every folded word once, sorted by code unit, each followed by a line break: one string rather
+   * than thousands (and no word sliced from a long text keeps that text alive).
+   */
+  readonly vocabulary: string;
+  /** Where entry v of the vocabulary starts; the last value is the vocabulary's length. */
+  readonly wordStarts: Int32Array;
+  /** Postings of entry v: postings[offsets[v]] … postings[offsets[v + 1] - 1]. */
   readonly offsets: Int32Array;
-  /** item * 4 + field, once per word, item and field. */
+  /** item * 4 + field, once per word, item and field; ascending for each entry. */
   readonly postings: Int32Array;
 }
 
@@ -50,18 +54,42 @@ function text(value: unknown): string {
 export interface SearchIndexBuilder<K> {
   /**
    * Indexes items while `timeLeft()` (ms, as an idle deadline's timeRemaining) stays above 0,
-   * checked every few hundred items; returns the index once every item is in, else null.
+   * checked every few items; returns the index once every item is in, else null.
    */
   step(timeLeft: () => number): SearchIndex<K> | null;
 }
 
-const ITEMS_PER_CHECK = 256;
+const ITEMS_PER_CHECK = 16;
 
-/** An index built a slice at a time, so that building it never holds up the screen for long. */
+/** A list of numbers that grows, held in typed arrays rather than as many small arrays. */
+class Numbers {
+  values = new Int32Array(1024);
+  length = 0;
+  push(value: number): void {
+    if (this.length === this.values.length) {
+      const grown = new Int32Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length++] = value;
+  }
+  clear(): void {
+    this.values = new Int32Array(0);
+    this.length = 0;
+  }
+}
+
+/**
+ * An index built a slice at a time, so that building it never holds up the screen for long. While
+ * it grows it holds each word once and its postings as pairs in typed arrays: a build held back
+ * (the menu covered) stays small too.
+ */
 export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
-  const folded: string[] = new Array(items.length * FIELDS);
-  const lists = new Map<string, number[]>();
-  let postingCount = 0;
+  const ids = new Map<string, number>();
+  /** Per word id: its last posting, so that a word repeated in a field counts once. */
+  const last = new Numbers();
+  /** Pairs in item order: the word id, then the posting. */
+  const pairs = new Numbers();
   let next = 0;
   let index: SearchIndex<K> | null = null;
 
@@ -70,30 +98,42 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
     for (let f = 0; f < FIELDS; f++) {
       // Items made by hand may carry a missing text despite the types.
       const words = foldedWords(text(fields[f]));
-      folded[i * FIELDS + f] = words.length === 0 ? '' : ` ${words.join(' ')}`;
       const posting = i * 4 + f;
       for (const word of words) {
-        const list = lists.get(word);
-        if (list === undefined) lists.set(word, [posting]);
-        else if (list[list.length - 1] !== posting) list.push(posting);
-        else continue;
-        postingCount++;
+        let id = ids.get(word);
+        if (id === undefined) {
+          id = ids.size;
+          ids.set(word, id);
+          last.push(posting);
+        } else if (last.values[id] === posting) continue;
+        else last.values[id] = posting;
+        pairs.push(id);
+        pairs.push(posting);
       }
     }
   };
 
   const finish = (): SearchIndex<K> => {
-    const vocabulary = [...lists.keys()].sort();
-    const offsets = new Int32Array(vocabulary.length + 1);
-    const postings = new Int32Array(postingCount);
-    let at = 0;
-    vocabulary.forEach((word, v) => {
-      offsets[v] = at;
-      for (const posting of lists.get(word) as number[]) postings[at++] = posting;
+    const words = [...ids.keys()].sort();
+    const place = new Int32Array(words.length);
+    const wordStarts = new Int32Array(words.length + 1);
+    words.forEach((word, v) => {
+      place[ids.get(word) as number] = v;
+      wordStarts[v + 1] = wordStarts[v] + word.length + 1;
     });
-    offsets[vocabulary.length] = at;
-    lists.clear();
-    return { items, folded, vocabulary, offsets, postings };
+    ids.clear();
+    const vocabulary = words.length === 0 ? '' : `${words.join('\n')}\n`;
+    // Counted, then placed in item order: each entry's postings come out ascending.
+    const offsets = new Int32Array(words.length + 1);
+    const { values } = pairs;
+    for (let p = 0; p < pairs.length; p += 2) offsets[place[values[p]] + 1]++;
+    for (let v = 0; v < words.length; v++) offsets[v + 1] += offsets[v];
+    const filled = offsets.slice(0, words.length);
+    const postings = new Int32Array(pairs.length / 2);
+    for (let p = 0; p < pairs.length; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
+    pairs.clear();
+    last.clear();
+    return { items, vocabulary, wordStarts, offsets, postings };
   };
 
   return {
@@ -113,30 +153,113 @@ export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchInde
   return searchIndexBuilder(items).step(() => Number.POSITIVE_INFINITY) as SearchIndex<K>;
 }
 
-/** First index in [from, to) where `belowOrInside` turns false (it is true then false along the sorted list). */
-function boundary(vocabulary: readonly string[], belowOrInside: (word: string) => boolean): number {
+/**
+ * Entry v of the vocabulary against `prefix`: 0 when the entry starts with it, below 0 when the
+ * entry sorts before it, above 0 when after.
+ */
+function compareEntry(index: SearchIndex<unknown>, v: number, prefix: string): number {
+  const { vocabulary, wordStarts } = index;
+  const start = wordStarts[v];
+  const length = wordStarts[v + 1] - 1 - start;
+  for (let k = 0; k < prefix.length; k++) {
+    if (k === length) return -1; // the entry is the start of the prefix
+    const difference = vocabulary.charCodeAt(start + k) - prefix.charCodeAt(k);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+/** The first entry of the sorted vocabulary where `before(v)` turns false (true then false along it). */
+function boundary(index: SearchIndex<unknown>, before: (v: number) => boolean): number {
   let lo = 0;
-  let hi = vocabulary.length;
+  let hi = index.wordStarts.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (belowOrInside(vocabulary[mid])) lo = mid + 1;
+    if (before(mid)) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
-/** The vocabulary entries that start with `prefix`, as a range of postings. */
-function postingRange(index: SearchIndex<unknown>, prefix: string): [number, number] {
-  const { vocabulary, offsets } = index;
-  const first = boundary(vocabulary, (word) => word < prefix);
-  const end = boundary(vocabulary, (word) => word < prefix || word.startsWith(prefix));
-  return [offsets[first], offsets[end]];
+/** The vocabulary entries that start with a query word, and their postings. */
+interface WordRange {
+  /** Vocabulary entries first … end - 1. */
+  readonly first: number;
+  readonly end: number;
+  /** Their postings, postings[from] … postings[to - 1]. */
+  readonly from: number;
+  readonly to: number;
 }
 
-/** The best field of item `i` holding a word that starts with `word`, or -1. */
-function fieldOf(folded: readonly string[], i: number, needle: string): number {
-  for (let f = 0; f < FIELDS; f++) if (folded[i * FIELDS + f].includes(needle)) return f;
-  return -1;
+function wordRange(index: SearchIndex<unknown>, prefix: string): WordRange {
+  const first = boundary(index, (v) => compareEntry(index, v, prefix) < 0);
+  const end = boundary(index, (v) => compareEntry(index, v, prefix) <= 0);
+  return { first, end, from: index.offsets[first], to: index.offsets[end] };
+}
+
+/**
+ * What looking up one item in one entry's postings costs, against reading one posting: a binary
+ * search of a few steps (measured in the bench).
+ */
+const LOOKUP_COST = 8;
+
+/** The best field of `item` holding a word of `range`, or -1: a binary search in each entry's postings. */
+function lookUp(index: SearchIndex<unknown>, range: WordRange, item: number): number {
+  const { offsets, postings } = index;
+  const least = item * 4;
+  let best = -1;
+  for (let v = range.first; v < range.end; v++) {
+    let lo = offsets[v];
+    let hi = offsets[v + 1];
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (postings[mid] < least) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < offsets[v + 1] && postings[lo] < least + 4) {
+      const field = postings[lo] & 3;
+      if (best < 0 || field < best) best = field;
+      if (best === 0) break;
+    }
+  }
+  return best;
+}
+
+/** Items still matching, in item order, each with the worst of the best fields of the words so far. */
+interface Candidates {
+  items: Int32Array;
+  ranks: Uint8Array;
+}
+
+/** Keeps the candidates holding a word of `range`, by reading its postings or by looking each one up. */
+function narrow(index: SearchIndex<unknown>, range: WordRange, found: Candidates): Candidates {
+  const { items, ranks } = found;
+  const kept: Candidates = { items: new Int32Array(items.length), ranks: new Uint8Array(items.length) };
+  let n = 0;
+  const keep = (i: number, field: number) => {
+    if (field < 0) return;
+    kept.items[n] = items[i];
+    kept.ranks[n++] = Math.max(ranks[i], field);
+  };
+  if (items.length * (range.end - range.first) * LOOKUP_COST < range.to - range.from) {
+    for (let i = 0; i < items.length; i++) keep(i, lookUp(index, range, items[i]));
+  } else {
+    const best = bestFields(index, range);
+    for (let i = 0; i < items.length; i++) keep(i, best[items[i]] - 1);
+  }
+  return { items: kept.items.subarray(0, n), ranks: kept.ranks.subarray(0, n) };
+}
+
+/** Per item: 1 + the best field holding a word of `range`, 0 when none does. */
+function bestFields(index: SearchIndex<unknown>, range: WordRange): Uint8Array {
+  const best = new Uint8Array(index.items.length);
+  const { postings } = index;
+  for (let p = range.from; p < range.to; p++) {
+    const item = postings[p] >> 2;
+    const field = (postings[p] & 3) + 1;
+    if (best[item] === 0 || field < best[item]) best[item] = field;
+  }
+  return best;
 }
 
 interface Matches {
@@ -146,51 +269,39 @@ interface Matches {
   readonly byRank: readonly number[][];
 }
 
-/** The query word that starts the fewest words of the index, and their postings. */
-function rarestWord(index: SearchIndex<unknown>, words: readonly string[]) {
-  let word = words[0];
-  let range = postingRange(index, word);
-  for (const other of words.slice(1)) {
-    const otherRange = postingRange(index, other);
-    if (otherRange[1] - otherRange[0] < range[1] - range[0]) [word, range] = [other, otherRange];
-  }
-  return { word, range, size: range[1] - range[0] };
-}
-
 /**
  * The items matching every word. They are looked for among the items of the rarest word, or among
- * `within` (the previous matches of a search that grew) when those are far fewer.
+ * `within` (the previous matches of a search that grew) when those are fewer; each other word is
+ * then checked in its postings.
  */
 function match(index: SearchIndex<unknown>, words: readonly string[], within: Int32Array | null): Matches {
-  const byRank: number[][] = [[], [], []];
-  const all: number[] = [];
-  const keep = (item: number, rank: number, needles: readonly string[]) => {
-    for (const needle of needles) {
-      const field = fieldOf(index.folded, item, needle);
-      if (field < 0) return;
-      if (field > rank) rank = field;
-    }
-    byRank[rank].push(item);
-    all.push(item);
-  };
-  const rarest = rarestWord(index, words);
-  // Checking a previous match costs a text search per word, a posting far less (measured in the bench).
-  if (within !== null && within.length * words.length * 4 <= rarest.size) {
-    const needles = words.map((word) => ` ${word}`);
-    for (const item of within) keep(item, 0, needles);
+  const ranges = words.map((word) => wordRange(index, word));
+  const size = (range: WordRange) => range.to - range.from;
+  const rarest = ranges.reduce((a, b) => (size(b) < size(a) ? b : a));
+  let found: Candidates;
+  let rest: WordRange[];
+  if (within !== null && within.length < size(rarest)) {
+    found = { items: within, ranks: new Uint8Array(within.length) };
+    rest = ranges;
   } else {
-    // best[item]: 1 + the best field of the item holding the rarest word, 0 when none does
-    const best = new Uint8Array(index.items.length);
-    const { postings } = index;
-    for (let p = rarest.range[0]; p < rarest.range[1]; p++) {
-      const item = postings[p] >> 2;
-      const rank = (postings[p] & 3) + 1;
-      if (best[item] === 0 || rank < best[item]) best[item] = rank;
+    const best = bestFields(index, rarest);
+    const items: number[] = [];
+    const ranks: number[] = [];
+    for (let item = 0; item < best.length; item++) {
+      if (best[item] === 0) continue;
+      items.push(item);
+      ranks.push(best[item] - 1);
     }
-    const needles = words.filter((word) => word !== rarest.word).map((word) => ` ${word}`);
-    for (let item = 0; item < best.length; item++) if (best[item] !== 0) keep(item, best[item] - 1, needles);
+    found = { items: Int32Array.from(items), ranks: Uint8Array.from(ranks) };
+    rest = ranges.filter((range) => range !== rarest);
   }
-  return { all: Int32Array.from(all), byRank };
+  for (const range of rest) {
+    if (found.items.length === 0) break;
+    found = narrow(index, range, found);
+  }
+  const byRank: number[][] = [[], [], []];
+  for (let i = 0; i < found.items.length; i++) byRank[found.ranks[i]].push(found.items[i]);
+  return { all: found.items, byRank };
 }
 
 function result<K>(index: SearchIndex<K>, words: readonly string[], found: Matches, limit: number) {

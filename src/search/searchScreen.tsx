@@ -56,10 +56,12 @@ function emptyArticle(): ArticleModel {
   return { title: '', background: '#ffffff', back: true, blocks: [], inset: { top: 0, side: 0 } };
 }
 
+type EventKey = Extract<DocumentKey, { kind: 'event' }>;
+
 /** Cards are read once per event while the screen lives: warnings come once, as on the programme. */
 function useCardReader() {
   const cards = useRef(new WeakMap<object, EventCardModel>());
-  return (key: Extract<DocumentKey, { kind: 'event' }>): EventCardModel => {
+  return (key: EventKey): EventCardModel => {
     let card = cards.current.get(key.node);
     if (card === undefined) {
       const path = eventPath(config, key.tree, key.node) ?? ['schedule', key.tree];
@@ -92,18 +94,23 @@ interface ResultsProps {
 function EventResult({
   context,
   item,
+  eventKey,
   words,
   readCard,
-}: Omit<ResultsProps, 'hits'> & { item: EventItem<DocumentKey> }) {
-  if (item.key.kind !== 'event') return null;
-  const card = readCard(item.key);
+}: Omit<ResultsProps, 'hits'> & { item: EventItem<DocumentKey>; eventKey: EventKey }) {
+  const card = readCard(eventKey);
   const path = pathLabels(item.path)
     .filter((label) => label !== '')
     .join(' › ');
+  // Drawn again as the list grows: the marks are found once per search.
+  const texts = useMemo(
+    () => ({ body: marked(card.body, words), place: marked(card.place, words) }),
+    [card, words],
+  );
   return (
     <li class="search__result">
       {path !== '' && <p class="search__path">{path}</p>}
-      {scheduleEntry(context, card, { body: marked(card.body, words), place: marked(card.place, words) })}
+      {scheduleEntry(context, card, texts)}
     </li>
   );
 }
@@ -121,11 +128,20 @@ function Results({ context, hits, words, readCard }: ResultsProps) {
   return (
     <ul class="search__results">
       {hits.map(({ item }) => {
-        if (item.kind === 'event')
-          return (
-            <EventResult key={keyOf(item)} context={context} item={item} words={words} readCard={readCard} />
-          );
         const { key } = item;
+        if (item.kind === 'event') {
+          if (key.kind !== 'event') return null;
+          return (
+            <EventResult
+              key={keyOf(item)}
+              context={context}
+              item={item}
+              eventKey={key}
+              words={words}
+              readCard={readCard}
+            />
+          );
+        }
         if (key.kind !== 'article') return null;
         return (
           <li key={keyOf(item)} class="search__result">
@@ -191,6 +207,8 @@ function Search({ context, frame, theme, document }: SearchProps) {
   const [drawn, setDrawn] = useState({ result, count: FIRST_DRAWN });
   const count = drawn.result === result ? drawn.count : FIRST_DRAWN;
   const end = useRef<HTMLDivElement>(null);
+  const shownResult = useRef(result);
+  shownResult.current = result;
   useEffect(() => {
     if (list.current) list.current.scrollTop = 0;
   }, [result]);
@@ -202,7 +220,9 @@ function Search({ context, frame, theme, document }: SearchProps) {
     if (!root || !target || !result || count >= result.hits.length) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setDrawn({ result, count: count + MORE_DRAWN });
+        // The observer of a search already replaced by the next keystroke would only draw again.
+        if (shownResult.current === result && entries.some((entry) => entry.isIntersecting))
+          setDrawn({ result, count: count + MORE_DRAWN });
       },
       { root, rootMargin: '0px 0px 100% 0px' },
     );

@@ -1,0 +1,38 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { runUnseen } from './unseenRun';
+
+describe('runUnseen', () => {
+  it('runs the view with its effects on an element outside the page, then takes it down with its cleanups', async () => {
+    const seen: string[] = [];
+    function View() {
+      const ref = useRef<HTMLButtonElement>(null);
+      useLayoutEffect(() => {
+        seen.push(`layout, in the page: ${ref.current?.isConnected}`);
+        return () => seen.push('layout cleanup');
+      }, []);
+      useEffect(() => {
+        ref.current?.focus();
+        seen.push('effect');
+        return () => seen.push('effect cleanup');
+      }, []);
+      return (
+        <button type="button" ref={ref}>
+          Ver
+        </button>
+      );
+    }
+    const before = document.body.innerHTML;
+    const active = document.activeElement;
+
+    const done = runUnseen(<View />);
+    expect(seen).toEqual(['layout, in the page: false']);
+    await done;
+    // Preact runs an unmounted view's effect cleanups after the next frame, as on any screen.
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+
+    expect(seen).toEqual(['layout, in the page: false', 'effect', 'layout cleanup', 'effect cleanup']);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.activeElement).toBe(active);
+  });
+});
