@@ -9,7 +9,7 @@ import { type MenuAction, type MenuModel, type MenuTile, readMenu } from '../con
 import { consoleWarnings } from '../content/warnings';
 import { NetworkImage } from '../platform/image';
 import { lazyPage } from '../platform/lazyPage';
-import type { BuildContext, Page } from '../platform/navigator';
+import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { whenIdle } from '../platform/timers';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
@@ -100,9 +100,8 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
-/** Whether the menu is on screen rather than hidden under (or replaced by) another screen. */
 function isShown(menu: RefObject<HTMLElement | null>): boolean {
-  return menu.current !== null && menu.current.getClientRects().length > 0;
+  return isOnTopScreen(menu.current);
 }
 
 /**

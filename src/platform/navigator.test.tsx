@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BuildContext,
+  isOnTopScreen,
   NavigatorController,
   NavigatorHost,
   PAGE_TRANSITION_MS,
@@ -50,6 +51,22 @@ describe('navigation stack', () => {
     expect(nav.live).toHaveLength(1);
     expect(nav.currentName).toBe('home');
     expect(nav.isCurrent(top().id)).toBe(true);
+  });
+
+  it('tells whether an element is on the screen on top: not while covered by a screen or an alert', () => {
+    const { nav, finish } = setup();
+    const home = () => screen.getByRole('button', { name: 'home 0', hidden: true });
+    expect(isOnTopScreen(home())).toBe(true);
+    act(() => nav.push(page('second')));
+    expect(isOnTopScreen(home())).toBe(false); // already while the new screen comes in
+    finish();
+    expect(isOnTopScreen(home())).toBe(false);
+    act(() => nav.pop());
+    finish();
+    expect(isOnTopScreen(home())).toBe(true);
+    act(() => nav.showModal(page('alert'), { barrierDismissible: true }));
+    expect(isOnTopScreen(home())).toBe(false);
+    expect(isOnTopScreen(null)).toBe(false);
   });
 
   it('keeps a covered page mounted, hidden and with its state, and uncovers it on pop', async () => {

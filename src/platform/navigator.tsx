@@ -59,6 +59,14 @@ export type FocusFinder = (route: HTMLElement) => Element | null | undefined;
 /** The element attribute that marks a screen's heading: it gets focus when the screen comes on top. */
 export const SCREEN_HEADING = 'data-screen-heading';
 
+/**
+ * Whether `element` is on the screen on top rather than under another screen or an alert, or on
+ * its way out. Reads attributes only, so that it forces no style or layout on a screen just built.
+ */
+export function isOnTopScreen(element: Element | null | undefined): boolean {
+  return element?.isConnected === true && element.closest('[inert],[hidden]') === null;
+}
+
 export type RouteTable = Record<string, () => Page>;
 
 export type BackResult = 'refused' | 'popped' | 'exit';

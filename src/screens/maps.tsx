@@ -9,7 +9,7 @@ import { footer } from '../frame/footer';
 import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { title } from '../frame/title';
-import type { BuildContext, Page } from '../platform/navigator';
+import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { remFromPx } from '../platform/textSize';
 import { imageFramePage } from './imageFrame';
 import { useViewerPrepared } from './viewerPrepared';
@@ -36,7 +36,7 @@ function rooms(context: BuildContext, model: RoomsModel) {
 function Maps({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: RoomsModel }) {
   const list = useRef<HTMLDivElement>(null);
   // Usually done on the menu already; this is for a tap on "Salas" before the menu was idle.
-  useViewerPrepared(context, () => (list.current?.getClientRects().length ?? 0) > 0);
+  useViewerPrepared(context, () => isOnTopScreen(list.current));
   return (
     <Screen background="#ffffff" class="maps">
       {header(context, frame.header)}
