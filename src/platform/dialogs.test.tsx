@@ -31,6 +31,16 @@ describe('alert dialog', () => {
     expect(screen.getByText('inicio')).toBeTruthy();
   });
 
+  it('has focus on its button as soon as it is in the page, before any frame is drawn', async () => {
+    const { context } = setup();
+    // Not inside act(), which would run the effects due after the frame as well.
+    showAlert(context, 'Mi agenda', 'Evento añadido', 'Aceptar');
+    // Drawn after a microtask, while no timer or frame runs (timers are fake).
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aceptar' }));
+  });
+
   it('stacks: a later alert lies above and closes first', () => {
     const { context, settle } = setup();
     act(() => {

@@ -1,5 +1,5 @@
 /** The modal alert dialog: a title, a text and one flat text button, in the standard Material look. */
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BuildContext } from './navigator';
 import './dialogs.css';
 
@@ -14,7 +14,8 @@ interface AlertDialogProps {
 function AlertDialog({ title, text, button, onPress, onClose }: AlertDialogProps) {
   const id = useId();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => buttonRef.current?.focus({ preventScroll: true }), []);
+  // At once, not after the first frame: a key pressed as soon as the alert shows must reach it.
+  useLayoutEffect(() => buttonRef.current?.focus({ preventScroll: true }), []);
   // Gone from the stack, whichever way it was closed.
   useEffect(() => () => onClose?.(), [onClose]);
   return (
