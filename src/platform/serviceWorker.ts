@@ -49,9 +49,30 @@ function handOverEarlyImages(): void {
  */
 export function keepImages(urls: string[]): boolean {
   if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
-  // On a first start the worker is still installing: it gets the list once active.
-  void navigator.serviceWorker.ready.then((registration) =>
-    registration.active?.postMessage({ type: 'adopt-images', urls }),
-  );
+  // On a first start the worker is still installing: it gets the list once it controls the page.
+  void controlled().then((worker) => {
+    // An image the page is still loading on its own would be downloaded a second time beside
+    // it: it is handed over once in (`handOverEarlyImages`), or comes through the worker anyway.
+    const loading = new Set(
+      [...document.images].filter((image) => !image.complete).map((image) => image.currentSrc || image.src),
+    );
+    worker.postMessage({ type: 'adopt-images', urls: urls.filter((url) => !loading.has(url)) });
+  });
   return true;
+}
+
+/** The worker once it controls this page (at once on every start but the very first). */
+function controlled(): Promise<ServiceWorker> {
+  const workers = navigator.serviceWorker;
+  return new Promise((resolve) => {
+    const now = workers.controller;
+    if (now) return resolve(now);
+    workers.addEventListener(
+      'controllerchange',
+      () => {
+        if (workers.controller) resolve(workers.controller);
+      },
+      { once: true },
+    );
+  });
 }
