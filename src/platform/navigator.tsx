@@ -12,7 +12,7 @@
  * picks.
  */
 import { Component, type ComponentChild, type ComponentChildren, createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
 import './navigator.css';
 
@@ -291,7 +291,8 @@ function useFocusFollowsStack(
   titleFor: (screenName: string) => string,
 ) {
   const focused = useRef<number | undefined>(undefined);
-  const waiting = useRef<MutationObserver | undefined>(undefined);
+  const waiting = useRef<{ cancel(): void } | undefined>(undefined);
+  const afterPaint = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     const live = controller.live;
     const top = live[live.length - 1];
@@ -299,7 +300,8 @@ function useFocusFollowsStack(
     const route = elements.get(top.id);
     if (!route) return;
     focused.current = top.id;
-    waiting.current?.disconnect();
+    afterPaint.current = undefined;
+    waiting.current?.cancel();
     waiting.current = undefined;
     // An alert focuses its own button.
     if (top.modal) return;
@@ -314,14 +316,32 @@ function useFocusFollowsStack(
       target.focus({ preventScroll: target === heading });
       return true;
     };
-    if (settle()) return;
+    const heading = screenHeading(route);
+    if (heading) {
+      document.title = titleFor(screenName(heading));
+      // After the new screen is drawn: focus() forces style and layout at once, which would hold
+      // the first frame back by that much. Whoever moves focus meanwhile (a fast keyboard user,
+      // an alert) keeps it.
+      const activeWhenDrawn = document.activeElement;
+      afterPaint.current = () => {
+        const active = document.activeElement;
+        const movedMeanwhile = active !== activeWhenDrawn && active !== null && active !== document.body;
+        if (controller.isCurrent(top.id) && !movedMeanwhile) settle();
+      };
+      return;
+    }
     const observer = new MutationObserver(() => {
       if (!controller.isCurrent(top.id) || settle()) observer.disconnect();
     });
     observer.observe(route, { childList: true, subtree: true });
-    waiting.current = observer;
+    waiting.current = { cancel: () => observer.disconnect() };
   });
-  useLayoutEffect(() => () => waiting.current?.disconnect(), []);
+  useEffect(() => {
+    const focusNow = afterPaint.current;
+    afterPaint.current = undefined;
+    focusNow?.();
+  });
+  useLayoutEffect(() => () => waiting.current?.cancel(), []);
 }
 
 const RouteContext = createContext<BuildContext | null>(null);
