@@ -100,10 +100,6 @@ function PreloadHolder({ images }: { images: string[] }) {
   );
 }
 
-function isShown(menu: RefObject<HTMLElement | null>): boolean {
-  return isOnTopScreen(menu.current);
-}
-
 /**
  * Once the menu is drawn, a menu that offers the search loads the screen's code and builds its
  * index in the browser's idle time, so that a tap on the tile finds both ready. The index grows
@@ -119,7 +115,9 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
         // A failure here shows on the search screen, which asks for the index again.
         void import('../search/searchScreen')
           .then((screen) =>
-            screen.prepareSearchIndex(document, keysInDocumentOrder('schedule'), () => isShown(menu)),
+            screen.prepareSearchIndex(document, keysInDocumentOrder('schedule'), () =>
+              isOnTopScreen(menu.current),
+            ),
           )
           .catch(() => undefined),
     );
@@ -128,7 +126,7 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
-  useViewerPrepared(context, () => isShown(grid));
+  useViewerPrepared(context, () => isOnTopScreen(grid.current));
   useSearchPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);

@@ -264,12 +264,7 @@ export class NavigatorController {
 }
 
 function focusable(element: Element | null | undefined, route: HTMLElement): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element.isConnected &&
-    route.contains(element) &&
-    !element.closest('[inert],[hidden]')
-  );
+  return element instanceof HTMLElement && route.contains(element) && isOnTopScreen(element);
 }
 
 function screenHeading(route: HTMLElement): HTMLElement | null {
@@ -291,7 +286,7 @@ function useFocusFollowsStack(
   titleFor: (screenName: string) => string,
 ) {
   const focused = useRef<number | undefined>(undefined);
-  const waiting = useRef<{ cancel(): void } | undefined>(undefined);
+  const waiting = useRef<MutationObserver | undefined>(undefined);
   const afterPaint = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     const live = controller.live;
@@ -301,7 +296,7 @@ function useFocusFollowsStack(
     if (!route) return;
     focused.current = top.id;
     afterPaint.current = undefined;
-    waiting.current?.cancel();
+    waiting.current?.disconnect();
     waiting.current = undefined;
     // An alert focuses its own button.
     if (top.modal) return;
@@ -334,14 +329,14 @@ function useFocusFollowsStack(
       if (!controller.isCurrent(top.id) || settle()) observer.disconnect();
     });
     observer.observe(route, { childList: true, subtree: true });
-    waiting.current = { cancel: () => observer.disconnect() };
+    waiting.current = observer;
   });
   useEffect(() => {
     const focusNow = afterPaint.current;
     afterPaint.current = undefined;
     focusNow?.();
   });
-  useLayoutEffect(() => () => waiting.current?.cancel(), []);
+  useLayoutEffect(() => () => waiting.current?.disconnect(), []);
 }
 
 const RouteContext = createContext<BuildContext | null>(null);
