@@ -17,6 +17,8 @@ export const SLOWDOWN = 4;
 /**
  * `--root DIR` (or BENCH_ROOT) builds the app from another checkout, to compare with an older version.
  * NO_MINIFY=1 builds without minifying, so that a CPU profile names the functions.
+ * BENCH_PROFILE=1 prints, for each measured operation, the functions that took the most time
+ * (BENCH_PROFILE_N of them); the profiler's own cost then makes the figures larger.
  */
 export const APP_ROOT = resolve(process.env.BENCH_ROOT ?? '.');
 
@@ -146,8 +148,50 @@ function printLongTasks(events, tasks) {
   }
 }
 
+/** With BENCH_PROFILE: a CPU profile of the page beside the trace. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+/** The functions that took the most time, with and without what they called. */
+async function printProfile(cdp) {
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (f) => `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  const self = new Map();
+  const inclusive = new Map();
+  profile.samples.forEach((sample, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const own = name(byId.get(sample).callFrame);
+    self.set(own, (self.get(own) ?? 0) + ms);
+    const seen = new Set();
+    for (let id = sample; id !== undefined; id = parent.get(id)) {
+      const key = name(byId.get(id).callFrame);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + ms);
+    }
+  });
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${v.toFixed(1).padStart(7)} ${k}`)
+      .join('\n');
+  console.log(`-- inclusive\n${top(inclusive, Number(process.env.BENCH_PROFILE_N ?? 40))}`);
+  console.log(`-- self\n${top(self, 25)}`);
+}
+
 /** Main-thread work from `action` until the page has been quiet for `quietMs`. */
 export async function traced(browser, page, action, quietMs = 1000) {
+  const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -159,6 +203,7 @@ export async function traced(browser, page, action, quietMs = 1000) {
     failure = error;
   }
   const trace = await browser.stopTracing();
+  if (profiler) await printProfile(profiler);
   if (failure) throw failure;
   return mainThreadWork(trace);
 }
