@@ -2,7 +2,13 @@ import fc from 'fast-check';
 import { foldedWords, queryWords } from './fold';
 import { highlightRanges } from './highlight';
 import type { SearchItem } from './items';
-import { buildSearchIndex, createSearcher, search, searchIndexBuilder } from './searchIndex';
+import {
+  buildSearchIndex,
+  createSearcher,
+  type SearchIndex,
+  search,
+  searchIndexBuilder,
+} from './searchIndex';
 import { article, event } from './testItems';
 
 const finds = (text: string, query: string) =>
@@ -191,6 +197,111 @@ describe('an index built in slices', () => {
     expect(slices).toBeGreaterThanOrEqual(1000 / 32);
     expect(index).toEqual(buildSearchIndex(items));
     expect(builder.step(() => 0)).toBe(index);
+  });
+
+  /** The index read the plain way: every distinct word sorted as `sort()` does, with the fields holding it. */
+  function expectedIndex(items: readonly SearchItem<string>[]) {
+    const postingsOf = new Map<string, number[]>();
+    items.forEach((item, i) => {
+      const fields =
+        item.kind === 'event' ? [item.text, item.place, item.articleText] : [item.title, '', item.text];
+      fields.forEach((text, f) => {
+        for (const word of new Set(foldedWords(text))) {
+          postingsOf.set(word, [...(postingsOf.get(word) ?? []), i * 4 + f]);
+        }
+      });
+    });
+    const words = [...postingsOf.keys()].sort();
+    const postings = words.map((word) => postingsOf.get(word) ?? []);
+    const starts = (lengths: number[]) => {
+      const sums = [0];
+      for (const length of lengths) sums.push(sums[sums.length - 1] + length);
+      return Int32Array.from(sums);
+    };
+    return {
+      vocabulary: words.map((word) => `${word}\n`).join(''),
+      wordStarts: starts(words.map((word) => word.length + 1)),
+      offsets: starts(postings.map((list) => list.length)),
+      postings: Int32Array.from(postings.flat()),
+    };
+  }
+
+  /** The index's arrays as text: compared at once rather than number by number. */
+  const asText = (index: Omit<SearchIndex<unknown>, 'items'>) =>
+    [index.vocabulary, index.wordStarts, index.offsets, index.postings].map(String);
+
+  it('gives, however often it stops, the index of every word sorted by code unit', () => {
+    // letters beyond the first 65,536 sort by their first code unit, before "ａ" (U+FF41)
+    const piece = fc.constantFrom(
+      'a',
+      'b',
+      'z',
+      'é',
+      'E\u0301',
+      'ñ',
+      'ß',
+      'Ω',
+      'ａ',
+      '𝐀',
+      '1',
+      '-',
+      ' ',
+      ' ',
+      '😀',
+    );
+    const text = fc.array(piece, { maxLength: 40, size: 'max' }).map((parts) => parts.join(''));
+    const items = fc
+      .array(fc.tuple(text, text, text, fc.boolean()), { maxLength: 300, size: 'max' })
+      .map((list) =>
+        list.map(([a, b, c, isArticle], i) =>
+          isArticle ? article(String(i), a, c) : event(String(i), a, b, c),
+        ),
+      );
+    fc.assert(
+      fc.property(items, (list) => {
+        const expected = asText(expectedIndex(list));
+        const builder = searchIndexBuilder(list);
+        let sliced = builder.step(() => 0);
+        while (sliced === null) sliced = builder.step(() => 0);
+        for (const index of [buildSearchIndex(list), sliced]) {
+          expect(index.items).toBe(list);
+          expect(asText(index)).toEqual(expected);
+        }
+      }),
+      {
+        numRuns: 100,
+        // a failure among hundreds of items shrinks for minutes: report it as far as it got
+        interruptAfterTimeLimit: 3000,
+        examples: [[[]], [[event('1', 'Mar mar MAR', 'mar')]], [[event('1', '', '', '')]]],
+      },
+    );
+  });
+
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+  it.each([
+    ['distinct words', (n: number) => [words(n)]],
+    ['postings', (n: number) => Array.from({ length: n / 16 }, () => words(16))],
+  ])('sorts and places many %s over steps that grow with their number', (_, texts) => {
+    /** Steps after the one that reads the last item's text (an item that notes when), for `n` words or postings. */
+    const stepsAfterItems = (n: number) => {
+      const list = texts(n).map((text, i) => event(String(i), text));
+      let steps = 1;
+      let readAt = 0;
+      const lastText = list[list.length - 1];
+      list[list.length - 1] = {
+        ...event('last', ''),
+        get text() {
+          readAt = steps;
+          return lastText.kind === 'event' ? lastText.text : '';
+        },
+      };
+      const builder = searchIndexBuilder(list);
+      for (; builder.step(() => 0) === null; steps++);
+      return steps - readAt;
+    };
+    const few = stepsAfterItems(10_000);
+    expect(few).toBeGreaterThan(2);
+    expect(stepsAfterItems(160_000)).toBeGreaterThan(4 * few);
   });
 });
 

@@ -53,13 +53,18 @@ function text(value: unknown): string {
 
 export interface SearchIndexBuilder<K> {
   /**
-   * Indexes items while `timeLeft()` (ms, as an idle deadline's timeRemaining) stays above 0,
-   * checked every few items; returns the index once every item is in, else null.
+   * Builds while `timeLeft()` (ms, as an idle deadline's timeRemaining) stays above 0, checked
+   * every few items, words or postings; returns the index once it is done, else null.
    */
   step(timeLeft: () => number): SearchIndex<K> | null;
 }
 
+/** Work between two looks at the time left: little, so that on a slow phone a slice ends close to its time. */
 const ITEMS_PER_CHECK = 16;
+const WORDS_PER_CHECK = 1024;
+const POSTINGS_PER_CHECK = 4096;
+/** Words sorted by the engine's own sort at a time; these runs are then merged a few words per check. */
+const SORTED_RUN = 512;
 
 /** A list of numbers that grows, held in typed arrays rather than as many small arrays. */
 class Numbers {
@@ -79,10 +84,112 @@ class Numbers {
   }
 }
 
+/** Work that stops at each `yield` to look at the time left, and ends with its result. */
+type Sliced<T> = Generator<undefined, T, undefined>;
+
+/**
+ * The words sorted by code unit, as `Array.prototype.sort()` sorts them: runs sorted by the engine,
+ * then merged pairwise (the words are distinct: no ties).
+ */
+function* sortedWords(words: Iterable<string>, count: number): Sliced<string[]> {
+  let from: string[] = [];
+  let run: string[] = [];
+  const flush = () => {
+    for (const sorted of run.sort()) from.push(sorted);
+    run = [];
+  };
+  for (const word of words) {
+    run.push(word);
+    if (run.length === SORTED_RUN) {
+      flush();
+      yield;
+    }
+  }
+  flush();
+  let to: string[] = new Array(count);
+  for (let width = SORTED_RUN; width < count; width *= 2) {
+    for (let start = 0; start < count; start += 2 * width) {
+      let a = start;
+      const aEnd = Math.min(start + width, count);
+      let b = aEnd;
+      const bEnd = Math.min(start + 2 * width, count);
+      for (let out = start; out < bEnd; ) {
+        const stop = Math.min(bEnd, out + WORDS_PER_CHECK);
+        for (; out < stop; out++)
+          to[out] = b === bEnd || (a < aEnd && from[a] < from[b]) ? from[a++] : from[b++];
+        yield;
+      }
+    }
+    [from, to] = [to, from];
+  }
+  return from;
+}
+
+interface Vocabulary {
+  readonly vocabulary: string;
+  readonly wordStarts: Int32Array;
+  /** Per word id: its entry in the vocabulary. */
+  readonly place: Int32Array;
+}
+
+/** The sorted vocabulary of the words in `ids` (word → id); empties `ids` on the way. */
+function* vocabularyOf(ids: Map<string, number>): Sliced<Vocabulary> {
+  const words = yield* sortedWords(ids.keys(), ids.size);
+  const place = new Int32Array(words.length);
+  const wordStarts = new Int32Array(words.length + 1);
+  for (let v = 0; v < words.length; ) {
+    const stop = Math.min(words.length, v + WORDS_PER_CHECK);
+    for (; v < stop; v++) {
+      place[ids.get(words[v]) as number] = v;
+      wordStarts[v + 1] = wordStarts[v] + words[v].length + 1;
+    }
+    yield;
+  }
+  ids.clear();
+  // Joined a piece at a time; the last, empty piece gives the last word its line break.
+  const pieces: string[] = [];
+  for (let v = 0; v < words.length; v += WORDS_PER_CHECK) {
+    pieces.push(words.slice(v, v + WORDS_PER_CHECK).join('\n'));
+    yield;
+  }
+  words.length = 0;
+  if (pieces.length > 0) pieces.push('');
+  return { vocabulary: pieces.join('\n'), wordStarts, place };
+}
+
+/** Pairs in item order (word id, posting) placed by entry: counted, then placed, so each entry's postings ascend. */
+function* postingsOf(
+  pairs: Numbers,
+  place: Int32Array,
+): Sliced<{ offsets: Int32Array; postings: Int32Array }> {
+  const { values, length } = pairs;
+  const entries = place.length;
+  const offsets = new Int32Array(entries + 1);
+  for (let p = 0; p < length; ) {
+    const stop = Math.min(length, p + 2 * POSTINGS_PER_CHECK);
+    for (; p < stop; p += 2) offsets[place[values[p]] + 1]++;
+    yield;
+  }
+  for (let v = 0; v < entries; ) {
+    const stop = Math.min(entries, v + WORDS_PER_CHECK);
+    for (; v < stop; v++) offsets[v + 1] += offsets[v];
+    yield;
+  }
+  const filled = offsets.slice(0, entries);
+  const postings = new Int32Array(length / 2);
+  for (let p = 0; p < length; ) {
+    const stop = Math.min(length, p + 2 * POSTINGS_PER_CHECK);
+    for (; p < stop; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
+    yield;
+  }
+  return { offsets, postings };
+}
+
 /**
  * An index built a slice at a time, so that building it never holds up the screen for long. While
  * it grows it holds each word once and its postings as pairs in typed arrays: a build held back
- * (the menu covered) stays small too.
+ * (the menu covered) stays small too. Its last steps, sorting the words and placing the postings,
+ * are sliced as well: at tens of thousands of events they take longer than a slice.
  */
 export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
   const ids = new Map<string, number>();
@@ -90,8 +197,6 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
   const last = new Numbers();
   /** Pairs in item order: the word id, then the posting. */
   const pairs = new Numbers();
-  let next = 0;
-  let index: SearchIndex<K> | null = null;
 
   const add = (i: number) => {
     const fields = fieldTexts(items[i]);
@@ -113,37 +218,28 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
     }
   };
 
-  const finish = (): SearchIndex<K> => {
-    const words = [...ids.keys()].sort();
-    const place = new Int32Array(words.length);
-    const wordStarts = new Int32Array(words.length + 1);
-    words.forEach((word, v) => {
-      place[ids.get(word) as number] = v;
-      wordStarts[v + 1] = wordStarts[v] + word.length + 1;
-    });
-    ids.clear();
-    const vocabulary = words.length === 0 ? '' : `${words.join('\n')}\n`;
-    // Counted, then placed in item order: each entry's postings come out ascending.
-    const offsets = new Int32Array(words.length + 1);
-    const { values } = pairs;
-    for (let p = 0; p < pairs.length; p += 2) offsets[place[values[p]] + 1]++;
-    for (let v = 0; v < words.length; v++) offsets[v + 1] += offsets[v];
-    const filled = offsets.slice(0, words.length);
-    const postings = new Int32Array(pairs.length / 2);
-    for (let p = 0; p < pairs.length; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
-    pairs.clear();
+  function* building(): Sliced<SearchIndex<K>> {
+    for (let i = 0; i < items.length; ) {
+      const stop = Math.min(items.length, i + ITEMS_PER_CHECK);
+      for (; i < stop; i++) add(i);
+      yield;
+    }
     last.clear();
+    const { vocabulary, wordStarts, place } = yield* vocabularyOf(ids);
+    const { offsets, postings } = yield* postingsOf(pairs, place);
+    pairs.clear();
     return { items, vocabulary, wordStarts, offsets, postings };
-  };
+  }
 
+  const work = building();
+  let index: SearchIndex<K> | null = null;
   return {
     step(timeLeft) {
-      while (index === null && next < items.length) {
-        const end = Math.min(items.length, next + ITEMS_PER_CHECK);
-        for (; next < end; next++) add(next);
-        if (next < items.length && timeLeft() <= 0) return null;
+      while (index === null) {
+        const next = work.next();
+        if (next.done) index = next.value;
+        else if (timeLeft() <= 0) return null;
       }
-      index ??= finish();
       return index;
     },
   };
