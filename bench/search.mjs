@@ -4,23 +4,32 @@
 // scanned by a plain loop (`includes` over every item) at each keystroke. The engine's keystroke
 // also marks the matched words of the first 20 hits, as the screen will; the reference marks none.
 //
+// The index is also built as the menu builds it, in the browser's idle time, under a trace: the
+// longest task of that build is what a tap on the menu may wait for.
+//
 // Then the same queries typed into the app's own search screen (built and served like the other
 // benches), at 10,000 events: each keystroke from the input event to the end of the frame that
 // draws its results, beside the engine's own time for that keystroke measured above.
 //
 //   node bench/search.mjs        (BENCH_RUNS=n for another number of rounds; default 5)
+//   BENCH_BEFORE=DIR             also builds the index in idle time with the search code of the
+//                                checkout DIR, in turns with this one, and prints both
 
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { generateDocument } from './generate.mjs';
-import { benchServers, formatRow, median, PORT_OFFSET } from './lib.mjs';
+import { APP_ROOT, benchServers, formatRow, median, PORT_OFFSET, traced } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [10000, 50000];
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
+/** The longest task of the idle build: what a tap on the menu waits for at worst. */
+const IDLE_TASK_TARGET_MS = 50;
+const BEFORE_ROOT = process.env.BENCH_BEFORE;
 const SHOWN_HITS = 20;
 const SCREEN_SIZE = 10000;
 const CONTENT_PORT = 9824 + PORT_OFFSET;
@@ -33,19 +42,27 @@ const QUERIES = [
   'oleaje extremo vigo',
 ];
 
-/** The search module as one script that sets `window.SearchEngine`. */
-async function bundle() {
+/** The search module of the checkout at `root`, and its idle build, as one script that sets `window.SearchEngine`. */
+async function bundle(root = APP_ROOT) {
+  const search = (file) => JSON.stringify(resolve(root, 'src/search', file));
+  const entry = 'search-bench-entry';
   const output = await build({
     configFile: false,
     logLevel: 'warn',
+    plugins: [
+      {
+        name: entry,
+        resolveId: (id) => (id.endsWith(entry) ? `\0${entry}` : null),
+        load: (id) =>
+          id === `\0${entry}`
+            ? `export * from ${search('index.ts')}; export { searchIndexOf } from ${search('documentIndex.ts')};`
+            : null,
+      },
+    ],
     build: {
       write: false,
       target: 'es2020',
-      lib: {
-        entry: fileURLToPath(new URL('../src/search/index.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'SearchEngine',
-      },
+      lib: { entry, formats: ['iife'], name: 'SearchEngine' },
     },
   });
   const [result] = Array.isArray(output) ? output : [output];
@@ -165,6 +182,54 @@ async function measureInPage({ text, queries, runs, shownHits }) {
     perQuery.push({ query, keystrokes: steps.length, times, totals });
   }
   return { items: items.length, vocabulary: index.wordStarts.length - 1, builds, perQuery };
+}
+
+/**
+ * Builds the index of the document `text` as the menu does, in the idle time of a page of its own
+ * under the slowdown: the longest main-thread task from the start to the index ready, and how long
+ * that took.
+ */
+async function idleBuild(browser, script, text) {
+  const page = await browser.newPage();
+  try {
+    await page.setContent('<!doctype html><html lang="es"><title>Búsqueda</title></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((json) => {
+      window.benchDocument = JSON.parse(json);
+    }, text);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let ready = 0;
+    const { longest } = await traced(
+      browser,
+      page,
+      async () => {
+        ready = await page.evaluate(async () => {
+          const start = performance.now();
+          await window.SearchEngine.searchIndexOf(window.benchDocument, ['general', 'talleres']);
+          return performance.now() - start;
+        });
+      },
+      300,
+    );
+    return { longest, ready };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Idle builds of `text`, `runs` of each script, in turns. */
+async function idleBuilds(browser, scripts, text, runs) {
+  const figures = scripts.map(() => ({ longest: [], ready: [] }));
+  for (let r = 0; r < runs; r++) {
+    for (let k = 0; k < scripts.length; k++) {
+      const s = (k + r) % scripts.length;
+      const { longest, ready } = await idleBuild(browser, scripts[s], text);
+      figures[s].longest.push(longest);
+      figures[s].ready.push(ready);
+    }
+  }
+  return figures;
 }
 
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
@@ -302,6 +367,7 @@ async function screenBench(engineTimes) {
 
 export async function runSearchBench() {
   const script = await bundle();
+  const before = BEFORE_ROOT ? await bundle(BEFORE_ROOT) : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const engineTimes = new Map();
   try {
@@ -333,8 +399,16 @@ export async function runSearchBench() {
         `  index build                   ${ms(median(b.index))}   (reference folding only: ${ms(median(b.reference))}, ratio ${ratio(median(b.index), median(b.reference))})`,
       );
       console.log(
-        `  built in 10 ms idle slices     ${median(b.slices)} slices, longest ${ms(median(b.longestSlice))} (the last one sorts the words)`,
+        `  built in 10 ms idle slices     ${median(b.slices)} slices, longest ${ms(median(b.longestSlice))}`,
       );
+      const idle = await idleBuilds(browser, before ? [script, before] : [script], text, RUNS);
+      const idleLine = ({ longest, ready }) =>
+        `longest task ${ms(median(longest))} median, ${ms(Math.max(...longest))} max; ready after ${ms(median(ready))}`;
+      console.log(
+        `  built in idle time, as beside the menu: ${idleLine(idle[0])}; target ${IDLE_TASK_TARGET_MS} ms: ` +
+          `${median(idle[0].longest) <= IDLE_TASK_TARGET_MS ? 'met' : 'MISSED'} (median)`,
+      );
+      if (before) console.log(`    the same with the search code of ${BEFORE_ROOT}: ${idleLine(idle[1])}`);
       if (size === SCREEN_SIZE) for (const q of run.perQuery) engineTimes.set(q.query, q.times.engine);
       const widths = [22, 6, 21, 21, 21, 9, 14];
       console.log(

@@ -106,7 +106,8 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
           }
           items.push(next.value);
         }
-        if (builder === undefined && timeLeft() <= 0) return nextSlice(step, clock, period);
+        // The walk's last slice leaves the first items, slow while the code is new, to the next.
+        if (timeLeft() <= 0) return nextSlice(step, clock, period);
       }
       const index = builder.step(timeLeft);
       if (index === null) return nextSlice(step, clock, period);

@@ -60,9 +60,11 @@ export interface SearchIndexBuilder<K> {
 }
 
 /** Work between two looks at the time left: little, so that on a slow phone a slice ends close to its time. */
-const ITEMS_PER_CHECK = 16;
-const WORDS_PER_CHECK = 1024;
-const POSTINGS_PER_CHECK = 4096;
+const ITEMS_PER_CHECK = 8;
+const WORDS_PER_CHECK = 512;
+const POSTINGS_PER_CHECK = 2048;
+/** Numbers per block of pairs. */
+const PAIRS_BLOCK = 2 ** 14;
 /** Words sorted by the engine's own sort at a time; these runs are then merged a few words per check. */
 const SORTED_RUN = 512;
 
@@ -81,6 +83,30 @@ class Numbers {
   clear(): void {
     this.values = new Int32Array(0);
     this.length = 0;
+  }
+}
+
+/** Pairs of numbers appended in blocks: growing never copies the millions already in. */
+class Pairs {
+  blocks: Int32Array[] = [];
+  /** Numbers in, two per pair. */
+  length = 0;
+  push(first: number, second: number): void {
+    const at = this.length % PAIRS_BLOCK;
+    if (at === 0) this.blocks.push(new Int32Array(PAIRS_BLOCK));
+    const block = this.blocks[this.blocks.length - 1];
+    block[at] = first;
+    block[at + 1] = second;
+    this.length += 2;
+  }
+  /** The pairs a check's worth at a time: numbers block[from] … block[to - 1]; with `release`, each block is let go once read. */
+  *chunks(release: boolean): Generator<[block: Int32Array, from: number, to: number]> {
+    for (let b = 0; b < this.blocks.length; b++) {
+      const end = Math.min(PAIRS_BLOCK, this.length - b * PAIRS_BLOCK);
+      for (let from = 0; from < end; from += 2 * POSTINGS_PER_CHECK)
+        yield [this.blocks[b], from, Math.min(end, from + 2 * POSTINGS_PER_CHECK)];
+      if (release) this.blocks[b] = new Int32Array(0);
+    }
   }
 }
 
@@ -157,17 +183,15 @@ function* vocabularyOf(ids: Map<string, number>): Sliced<Vocabulary> {
   return { vocabulary: pieces.join('\n'), wordStarts, place };
 }
 
-/** Pairs in item order (word id, posting) placed by entry: counted, then placed, so each entry's postings ascend. */
-function* postingsOf(
-  pairs: Numbers,
-  place: Int32Array,
-): Sliced<{ offsets: Int32Array; postings: Int32Array }> {
-  const { values, length } = pairs;
+/**
+ * The pairs (word id, posting), in item order, placed by entry: counted, then placed, so that each
+ * entry's postings ascend. Each block of pairs is let go once placed.
+ */
+function* postingsOf(pairs: Pairs, place: Int32Array): Sliced<{ offsets: Int32Array; postings: Int32Array }> {
   const entries = place.length;
   const offsets = new Int32Array(entries + 1);
-  for (let p = 0; p < length; ) {
-    const stop = Math.min(length, p + 2 * POSTINGS_PER_CHECK);
-    for (; p < stop; p += 2) offsets[place[values[p]] + 1]++;
+  for (const [block, from, to] of pairs.chunks(false)) {
+    for (let p = from; p < to; p += 2) offsets[place[block[p]] + 1]++;
     yield;
   }
   for (let v = 0; v < entries; ) {
@@ -176,10 +200,9 @@ function* postingsOf(
     yield;
   }
   const filled = offsets.slice(0, entries);
-  const postings = new Int32Array(length / 2);
-  for (let p = 0; p < length; ) {
-    const stop = Math.min(length, p + 2 * POSTINGS_PER_CHECK);
-    for (; p < stop; p += 2) postings[filled[place[values[p]]]++] = values[p + 1];
+  const postings = new Int32Array(pairs.length / 2);
+  for (const [block, from, to] of pairs.chunks(true)) {
+    for (let p = from; p < to; p += 2) postings[filled[place[block[p]]]++] = block[p + 1];
     yield;
   }
   return { offsets, postings };
@@ -196,7 +219,7 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
   /** Per word id: its last posting, so that a word repeated in a field counts once. */
   const last = new Numbers();
   /** Pairs in item order: the word id, then the posting. */
-  const pairs = new Numbers();
+  const pairs = new Pairs();
 
   const add = (i: number) => {
     const fields = fieldTexts(items[i]);
@@ -212,8 +235,7 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
           last.push(posting);
         } else if (last.values[id] === posting) continue;
         else last.values[id] = posting;
-        pairs.push(id);
-        pairs.push(posting);
+        pairs.push(id, posting);
       }
     }
   };
@@ -227,7 +249,6 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
     last.clear();
     const { vocabulary, wordStarts, place } = yield* vocabularyOf(ids);
     const { offsets, postings } = yield* postingsOf(pairs, place);
-    pairs.clear();
     return { items, vocabulary, wordStarts, offsets, postings };
   }
 
