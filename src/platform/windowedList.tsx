@@ -15,8 +15,17 @@
  * Short lists (fewer than `windowFrom` rows) render every row as plain
  * children, with no element of their own.
  */
-import { Component, type ComponentChild, createContext, createRef, Fragment, type JSX } from 'preact';
+import {
+  Component,
+  type ComponentChild,
+  createContext,
+  createRef,
+  Fragment,
+  type JSX,
+  type RefObject,
+} from 'preact';
 import { growthStep, RowOffsets, type RowRange, rowRange, rowsNeeded, sameRange } from './rowOffsets';
+import { useScroller } from './scroller';
 import { whenIdle } from './timers';
 import './windowedList.css';
 
@@ -73,6 +82,7 @@ export interface WindowedListProps<T> {
 
 export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const { items, rowKey, renderRow, windowFrom = WINDOW_FROM } = props;
+  const scroller = useScroller();
   if (items.length < windowFrom) {
     return (
       <>
@@ -82,7 +92,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
       </>
     );
   }
-  return <Windowed {...props} />;
+  return <Windowed {...props} scroller={scroller} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -149,14 +159,14 @@ const isDocument = (element: Element) => element === document.scrollingElement;
 const listScrollers = new WeakMap<Element, HTMLElement>();
 
 /**
- * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or
- * else found by the styles of its ancestors. Reading styles lays out the page's new elements, so a
- * list built by a tap inside another list takes its scroller from that list instead.
+ * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or the
+ * one given by the view above (see scroller.ts), or else found by the styles of its ancestors.
+ * Reading styles lays out the page's new elements within the task that built them.
  */
-function scrollerOf(host: HTMLElement): HTMLElement {
+function scrollerOf(host: HTMLElement, given: HTMLElement | null | undefined): HTMLElement {
   const outer = host.parentElement?.closest('.windowed-list');
-  const known = outer && listScrollers.get(outer);
-  return known ?? scrollingAncestor(host) ?? (document.scrollingElement as HTMLElement);
+  const known = (outer && listScrollers.get(outer)) || given;
+  return known || scrollingAncestor(host) || (document.scrollingElement as HTMLElement);
 }
 
 // ---------------------------------------------------------------------------
@@ -283,7 +293,11 @@ class Row extends Component<RowProps> {
  * browser's own layout: a new height adjusts the spaces around the rows and, for a row wholly above
  * the view, the scroll position, without building anything.
  */
-class Windowed<T> extends Component<WindowedListProps<T>> {
+interface WindowedProps<T> extends WindowedListProps<T> {
+  scroller: RefObject<HTMLElement | null> | null;
+}
+
+class Windowed<T> extends Component<WindowedProps<T>> {
   static contextType = RowHeightsContext;
   declare context: RowHeights | null;
 
@@ -433,7 +447,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   componentDidMount(): void {
     const host = this.host.current;
     if (!host) return;
-    const scroller = scrollerOf(host);
+    const scroller = scrollerOf(host, this.props.scroller?.current);
     this.scroller = scroller;
     listScrollers.set(host, scroller);
     this.placeSpace();
