@@ -24,7 +24,15 @@ import {
   type JSX,
   type RefObject,
 } from 'preact';
-import { growthStep, RowOffsets, type RowRange, rowRange, rowsNeeded, sameRange } from './rowOffsets';
+import {
+  growthStep,
+  type RowEstimates,
+  RowOffsets,
+  type RowRange,
+  rowRange,
+  rowsNeeded,
+  sameRange,
+} from './rowOffsets';
 import { useScroller } from './scroller';
 import { whenIdle } from './timers';
 import './windowedList.css';
@@ -52,7 +60,7 @@ const KEPT_BEYOND = 2 * OVERSCAN;
  */
 export class RowHeights {
   private readonly lists = new Map<string, RowOffsets>();
-  of(listKey: string, count: number, estimate: (index: number) => number): RowOffsets {
+  of(listKey: string, count: number, estimate: RowEstimates): RowOffsets {
     const kept = this.lists.get(listKey);
     if (kept?.count === count) return kept;
     const offsets = kept ? kept.resized(count, estimate) : new RowOffsets(count, estimate);
@@ -64,8 +72,15 @@ export class RowHeights {
 const RowHeightsContext = createContext<RowHeights | null>(null);
 export const RowHeightsProvider = RowHeightsContext.Provider;
 
+/** The rows of a list: an array, or a list that reads each row only when it is asked for. */
+export interface RowList<T> {
+  readonly length: number;
+  /** The same row each time for the same place. */
+  at(index: number): T | undefined;
+}
+
 export interface WindowedListProps<T> {
-  items: readonly T[];
+  items: RowList<T>;
   /**
    * Names the list among all the lists that share a `RowHeights`; without one, its heights are
    * kept only while the list lives.
@@ -74,8 +89,8 @@ export interface WindowedListProps<T> {
   /** Unique within the list. */
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ComponentChild;
-  /** Height in px assumed for a row until it has been shown once. */
-  estimateHeight: (item: T, index: number) => number;
+  /** Heights in px assumed for the rows until they have been shown once. */
+  estimateHeight: RowEstimates;
   /** Default WINDOW_FROM. */
   windowFrom?: number;
 }
@@ -86,9 +101,10 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   if (items.length < windowFrom) {
     return (
       <>
-        {items.map((item, index) => (
-          <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
-        ))}
+        {Array.from({ length: items.length }, (_, index) => {
+          const item = items.at(index) as T;
+          return <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>;
+        })}
       </>
     );
   }
@@ -328,8 +344,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
       : undefined;
 
   private offsetsOf(props: WindowedListProps<T>): RowOffsets {
-    const { items, estimateHeight, listKey } = props;
-    const estimate = (index: number) => estimateHeight(items[index] as T, index);
+    const { items, estimateHeight: estimate, listKey } = props;
     if (this.context && listKey !== undefined) return this.context.of(listKey, items.length, estimate);
     if (this.own?.count !== items.length) {
       this.own = this.own ? this.own.resized(items.length, estimate) : new RowOffsets(items.length, estimate);
@@ -490,7 +505,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     const children: ComponentChild[] = [];
     for (let at = 0; at < built.length; at++) {
       const index = built[at] as number;
-      const item = items[index] as T;
+      const item = items.at(index) as T;
       const key = rowKey(item, index);
       const before = at > 0 ? (built[at - 1] as number) : index - 1;
       // The focused row kept far from the others stands after the space of the rows not built.
