@@ -104,7 +104,13 @@ export async function phonePage(browser, { reducedMotion = 'reduce' } = {}) {
   };
 }
 
-/** Sums the renderer main thread's tasks in a trace: total and longest, in ms. */
+/**
+ * Marked by a page (`performance.mark(START_MARK)`) in the task that starts what is measured: the
+ * tasks that ended before it (a menu's idle work before the tap, say) are not counted.
+ */
+export const START_MARK = 'bench-start';
+
+/** Sums the renderer main thread's tasks in a trace, from the start mark if any: total and longest, in ms. */
 export function mainThreadWork(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const main = new Set(
@@ -112,11 +118,13 @@ export function mainThreadWork(trace) {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const start = events.find((e) => e.name === START_MARK && main.has(`${e.pid}:${e.tid}`))?.ts ?? 0;
   let total = 0;
   let longest = 0;
   const tasks = [];
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ts + e.dur < start) continue;
     total += e.dur / 1000;
     longest = Math.max(longest, e.dur / 1000);
     tasks.push(e);
@@ -185,15 +193,44 @@ async function printProfile(cdp) {
       .slice(0, n)
       .map(([k, v]) => `${v.toFixed(1).padStart(7)} ${k}`)
       .join('\n');
+  if (process.env.BENCH_PROFILE === 'tree') printTree(profile, name);
   console.log(`-- inclusive\n${top(inclusive, Number(process.env.BENCH_PROFILE_N ?? 40))}`);
   console.log(`-- self\n${top(self, 25)}`);
+}
+
+/** With BENCH_PROFILE=tree: the calls that took at least 1 ms, top down, with their own calls. */
+function printTree(profile, name) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, { node: n, ms: 0 }]));
+  profile.samples.forEach((sample, i) => {
+    byId.get(sample).ms += (profile.timeDeltas[i + 1] ?? 0) / 1000;
+  });
+  const total = (id) => {
+    const entry = byId.get(id);
+    entry.total ??= entry.ms + (entry.node.children ?? []).reduce((sum, c) => sum + total(c), 0);
+    return entry.total;
+  };
+  const lines = [];
+  const walk = (id, depth) => {
+    const { node } = byId.get(id);
+    if (node.callFrame.functionName === '(idle)' || total(id) < 1) return;
+    lines.push(`${total(id).toFixed(1).padStart(7)} ${'  '.repeat(depth)}${name(node.callFrame)}`);
+    const children = [...(node.children ?? [])].sort((a, b) => total(b) - total(a));
+    for (const child of children) walk(child, depth + 1);
+  };
+  walk(profile.nodes[0].id, 0);
+  console.log(`-- tree\n${lines.join('\n')}`);
 }
 
 /** Main-thread work from `action` until the page has been quiet for `quietMs`. */
 export async function traced(browser, page, action, quietMs = 1000) {
   const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+    ],
   });
   let failure;
   try {

@@ -22,6 +22,7 @@ import {
   printTable,
   ratio,
   SLOWDOWN,
+  START_MARK,
   traced,
 } from './lib.mjs';
 
@@ -269,6 +270,16 @@ function scrollFrames(ms) {
   });
 }
 
+/**
+ * A tap inside a measure: a plain click in the page, marked as where the measure starts (the menu's
+ * idle work before it is not the tap's).
+ */
+const markedClick = (element) =>
+  element.evaluate((e, mark) => {
+    performance.mark(mark);
+    e.click();
+  }, START_MARK);
+
 const quiet = (page) =>
   page.waitForFunction(() => !document.querySelector('.nav--busy'), undefined, { timeout: 120_000 });
 /**
@@ -340,14 +351,14 @@ async function appRound(browser, url, stored) {
     // the element: each one tapped is found before the measure starts.
     const programmeTile = await tile('Programa general');
     const open = await traced(browser, page, async () => {
-      await programmeTile.evaluate((t) => t.click());
+      await markedClick(programmeTile);
       await programmeShown();
     });
     const heap = await heapMb(cdp);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     const header = await element(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
     const expand = await traced(browser, page, async () => {
-      await header.evaluate((h) => h.click());
+      await markedClick(header);
       // Drawn once the group is open and its first card is there (not all of them: few are built).
       await header.evaluate((h) =>
         window.benchSettled(
@@ -362,7 +373,7 @@ async function appRound(browser, url, stored) {
     await menuShown(page);
     const agendaTile = await tile('Mi agenda');
     const agenda = await traced(browser, page, async () => {
-      await agendaTile.evaluate((t) => t.click());
+      await markedClick(agendaTile);
       await page.evaluate(() =>
         window.benchSettled(() => document.querySelector('.screen.agenda .programme__list')),
       );
@@ -383,7 +394,16 @@ async function referenceRound(browser, url, events) {
       window.reference.start();
     }, events);
     await slow();
-    const run = (name) => traced(browser, page, () => page.evaluate((n) => window.reference[n](), name));
+    const run = (name) =>
+      traced(browser, page, () =>
+        page.evaluate(
+          ([n, mark]) => {
+            performance.mark(mark);
+            window.reference[n]();
+          },
+          [name, START_MARK],
+        ),
+      );
     const open = await run('programme');
     const heap = await heapMb(cdp);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);

@@ -22,7 +22,12 @@ import { type AgendaGroup, type AgendaItem, readAgendaTrees } from '../programme
 import { calendar, calendarList, calendarPage } from '../programme/calendar';
 import { calendarEntry } from '../programme/eventCard';
 import { ProgrammeList } from '../programme/list';
-import { type ProgrammeItem, readProgrammeTheme, readSchedule } from '../programme/programmeReader';
+import {
+  type ProgrammeItem,
+  type ProgrammeItems,
+  readProgrammeTheme,
+  readSchedule,
+} from '../programme/programmeReader';
 import { schedule, schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { mapsPage } from '../screens/maps';
@@ -56,9 +61,9 @@ function drawList(document: Json, make: (context: BuildContext) => ComponentChil
 const keysOf = (value: Json | undefined) => (isObject(value) ? Object.keys(value) : []);
 
 /** Each group's body as its screen draws it once opened, breadth first and bounded, in one list. */
-function openGroups(document: Json, items: ProgrammeItem[]) {
-  const groups = items.filter((item) => item.kind === 'group');
-  const bodies: ProgrammeItem[][] = [];
+function openGroups(document: Json, items: ProgrammeItems) {
+  const groups = [...items].filter((item) => item.kind === 'group');
+  const bodies: ProgrammeItems[] = [];
   const infos: ValuePath[] = [];
   for (let opened = 0; opened < MOST_GROUPS && groups.length; opened++) {
     const inner = (groups.shift() as Extract<ProgrammeItem, { kind: 'group' }>).items();

@@ -6,6 +6,7 @@ import {
   scrollIntoViewWithin,
   usePanel,
 } from './collapsible';
+import { ScrollerProvider } from './scroller';
 
 function mockReducedMotion(reduce: boolean) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
@@ -245,6 +246,26 @@ describe('Collapsible', () => {
     expect(panelBody.hidden).toBe(true);
     advance(16);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('scrolls the scroller given above without looking at its ancestors’ styles', () => {
+    mockReducedMotion(true);
+    const list = makeScroller({ top: 0, clientHeight: 400, scrollHeight: 2000 });
+    render(
+      <ScrollerProvider value={{ current: list }}>
+        <Collapsible label="Noche" header="Noche" body={() => 'Concierto'} />
+      </ScrollerProvider>,
+      { container: list },
+    );
+    placeAt(list.querySelector('.collapsible') as Element, 350, 100);
+    // Found before the spy: finding by role reads the styles of the ancestors.
+    const header = headerOf('Noche');
+    const styles = vi.spyOn(window, 'getComputedStyle');
+
+    fireEvent.click(header);
+    advance(16);
+    expect(list.scrollTop).toBe(50);
+    expect(styles).not.toHaveBeenCalled();
   });
 });
 

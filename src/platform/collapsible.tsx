@@ -19,6 +19,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { systemClock } from './clock';
+import { useScroller } from './scroller';
 import './collapsible.css';
 
 export const PANEL_ANIMATION_MS = 300;
@@ -140,6 +141,7 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   }, []);
   const panel = useMemo<PanelHandle>(() => ({ expanded, toggle }), [expanded, toggle]);
 
+  const scroller = useScroller();
   const shown = useRef(false);
   const cancelSettle = useRef<(() => void) | undefined>(undefined);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
@@ -167,7 +169,7 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
       body.style.overflow = '';
       body.style.transition = '';
       if (!expanded || latest.current.scrollOnExpand !== false) {
-        stopScroll.current = scrollIntoViewWithin(root, PANEL_ANIMATION_MS);
+        stopScroll.current = scrollIntoViewWithin(root, PANEL_ANIMATION_MS, scroller?.current);
       }
     };
 
@@ -283,14 +285,19 @@ function scrollParent(element: Element): Element {
 const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /**
- * Scrolls the nearest scrollable ancestor of `element` so that the element is
+ * Scrolls `within`, or else the nearest scrollable ancestor of `element`, so that the element is
  * fully in view, or its top is when it is taller than the view. Does nothing
  * when it is already in view. Animated over `durationMs` (instant under reduced
  * motion); a new scroll of the same container, or a wheel or touch on it, stops
  * the running one. Returns a function that stops this scroll.
  */
-export function scrollIntoViewWithin(element: Element, durationMs: number = PANEL_ANIMATION_MS): () => void {
-  const scroller = scrollParent(element);
+export function scrollIntoViewWithin(
+  element: Element,
+  durationMs: number = PANEL_ANIMATION_MS,
+  /** The scroller, when the caller knows it. */
+  within?: Element | null,
+): () => void {
+  const scroller = within || scrollParent(element);
   runningScrolls.get(scroller)?.();
 
   let viewTop = 0;

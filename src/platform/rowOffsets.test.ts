@@ -77,6 +77,35 @@ describe('row offsets', () => {
     );
   });
 
+  it('given as most rows’ height and the others, agrees with a height for each row', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 300 }),
+        fc.array(fc.tuple(fc.nat(200), fc.integer({ min: 0, max: 400 })), { maxLength: 30 }),
+        fc.array(fc.tuple(fc.nat(200), fc.integer({ min: 1, max: 400 })), { maxLength: 10 }),
+        fc.nat(60_000),
+        (most, others, changes, offset) => {
+          const count = 150;
+          // The last height given for a row holds.
+          const given = new Map(others);
+          const heightOf = (index: number) => given.get(index) ?? most;
+          const sparse = new RowOffsets(count, { most, others });
+          const each = new RowOffsets(count, heightOf);
+          for (const [index, height] of changes) {
+            expect(sparse.measure(index, height)).toBe(each.measure(index, height));
+          }
+          for (let index = 0; index <= count; index += 7) {
+            expect([sparse.start(index), sparse.height(index)]).toEqual([
+              each.start(index),
+              each.height(index),
+            ]);
+          }
+          expect([sparse.total(), sparse.indexAt(offset)]).toEqual([each.total(), each.indexAt(offset)]);
+        },
+      ),
+    );
+  });
+
   it('resized, keeps the measured heights of the rows both lengths have', () => {
     const before = new RowOffsets(4, () => 100);
     before.measure(1, 60);

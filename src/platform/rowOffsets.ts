@@ -5,39 +5,60 @@
  * rows then costs two typed arrays rather than an object per row, and a scroll frame or a measure
  * never walks every row (the list library used before did, several times per measured row).
  */
+/**
+ * What rows are assumed to measure before they are shown: a height for each row, or, for a long
+ * list whose rows are mostly alike, the height of most rows and the few others. The second costs
+ * only the few to take in, so a list of 100,000 rows is ready at once.
+ */
+export type RowEstimates =
+  | ((index: number) => number)
+  | { readonly most: number; readonly others: readonly (readonly [index: number, height: number])[] };
+
 export class RowOffsets {
   readonly count: number;
-  /** Each row's height: measured, or its estimate until it is measured. */
-  private readonly heights: Float64Array;
+  /** The height every row starts from; each row's own height is this plus its `deltas` entry. */
+  private readonly base: number;
+  private readonly deltas: Float64Array;
   private readonly measured: Uint8Array;
-  /** Fenwick tree, 1-based: `tree[i]` sums the heights of rows (i - lowbit(i), i]. */
+  /** Fenwick tree, 1-based, of the deltas: `tree[i]` sums those of rows (i - lowbit(i), i]. */
   private readonly tree: Float64Array;
   /** The highest power of two not above `count`, where the search by offset starts. */
   private readonly topStep: number;
 
-  /** Rows never measured take `estimate(index)`. */
-  constructor(count: number, estimate: (index: number) => number) {
+  constructor(count: number, estimates: RowEstimates) {
     this.count = count;
-    this.heights = new Float64Array(count);
     this.measured = new Uint8Array(count);
-    this.tree = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) {
-      const height = Math.max(0, estimate(i));
-      this.heights[i] = height;
-      this.tree[i + 1] = height;
+    const deltas = new Float64Array(count);
+    const tree = new Float64Array(count + 1);
+    if (typeof estimates === 'function') {
+      this.base = 0;
+      // Built in one pass: each node takes its row's height, then hands its sum on to its parent.
+      for (let i = 1; i <= count; i++) {
+        const height = Math.max(estimates(i - 1), 0);
+        deltas[i - 1] = height;
+        const sum = (tree[i] as number) + height;
+        tree[i] = sum;
+        const parent = i + (i & -i);
+        if (parent <= count) tree[parent] = (tree[parent] as number) + sum;
+      }
+    } else {
+      this.base = Math.max(estimates.most, 0);
+      for (const [index, height] of estimates.others) {
+        if (index < 0 || index >= count) continue;
+        const delta = Math.max(height, 0) - this.base - (deltas[index] as number);
+        deltas[index] = (deltas[index] as number) + delta;
+        for (let i = index + 1; i <= count; i += i & -i) tree[i] = (tree[i] as number) + delta;
+      }
     }
-    // Built in one pass: each node hands its sum on to its parent.
-    for (let i = 1; i <= count; i++) {
-      const parent = i + (i & -i);
-      if (parent <= count) this.tree[parent] += this.tree[i];
-    }
+    this.deltas = deltas;
+    this.tree = tree;
     let step = 1;
     while (step * 2 <= count) step *= 2;
     this.topStep = count === 0 ? 0 : step;
   }
 
   height(index: number): number {
-    return this.heights[index] ?? 0;
+    return index >= 0 && index < this.count ? this.base + (this.deltas[index] as number) : 0;
   }
 
   isMeasured(index: number): boolean {
@@ -48,17 +69,18 @@ export class RowOffsets {
   measure(index: number, height: number): number {
     if (index < 0 || index >= this.count) return 0;
     this.measured[index] = 1;
-    const delta = height - (this.heights[index] as number);
+    const delta = height - this.height(index);
     if (delta === 0) return 0;
-    this.heights[index] = height;
+    this.deltas[index] = (this.deltas[index] as number) + delta;
     for (let i = index + 1; i <= this.count; i += i & -i) (this.tree as Float64Array)[i] += delta;
     return delta;
   }
 
   /** Where row `index` starts: the heights of the rows before it. `start(count)` is the total. */
   start(index: number): number {
-    let sum = 0;
-    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) sum += this.tree[i] as number;
+    const rows = Math.max(0, Math.min(index, this.count));
+    let sum = this.base * rows;
+    for (let i = rows; i > 0; i -= i & -i) sum += this.tree[i] as number;
     return sum;
   }
 
@@ -76,9 +98,11 @@ export class RowOffsets {
     let left = offset;
     for (let step = this.topStep; step > 0; step >>= 1) {
       const next = index + step;
-      if (next <= this.count && (this.tree[next] as number) <= left) {
+      // Node `next` holds the `step` rows after the first `index`.
+      const rows = next <= this.count ? (this.tree[next] as number) + this.base * step : Number.NaN;
+      if (rows <= left) {
         index = next;
-        left -= this.tree[next] as number;
+        left -= rows;
       }
     }
     // `index` rows end at or before the offset: the row after them holds it.
@@ -86,9 +110,12 @@ export class RowOffsets {
   }
 
   /** A list of another length, keeping the heights measured for the rows both have. */
-  resized(count: number, estimate: (index: number) => number): RowOffsets {
+  resized(count: number, estimate: RowEstimates): RowOffsets {
+    const others = typeof estimate === 'function' ? undefined : new Map(estimate.others);
+    const estimated =
+      typeof estimate === 'function' ? estimate : (index: number) => others?.get(index) ?? estimate.most;
     const next = new RowOffsets(count, (index) =>
-      index < this.count && this.isMeasured(index) ? this.height(index) : estimate(index),
+      index < this.count && this.isMeasured(index) ? this.height(index) : estimated(index),
     );
     for (let i = 0; i < Math.min(count, this.count); i++) if (this.measured[i]) next.measured[i] = 1;
     return next;

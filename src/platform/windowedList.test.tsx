@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
 import { RowOffsets } from './rowOffsets';
+import { ScrollerProvider } from './scroller';
 import { compensates, listOffset, rowsToBuild, spacers, WindowedList } from './windowedList';
 
 describe('windowed list geometry', () => {
@@ -64,6 +65,22 @@ describe('WindowedList', () => {
   it('a short list renders every row as plain children', () => {
     const { container } = render(<WindowedList {...props(rows(10))} />);
     expect([...container.children].map((c) => c.textContent)).toEqual(rows(10));
+  });
+
+  it('a long list takes the scroller given above, reading no styles to find one', () => {
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    render(
+      <ScrollerProvider value={{ current: scroller }}>
+        <WindowedList {...props(rows(100))} />
+      </ScrollerProvider>,
+      { container: scroller },
+    );
+    expect(scroller.querySelector('.windowed-list .row')).not.toBeNull();
+    expect(styles).not.toHaveBeenCalled();
+    styles.mockRestore();
+    scroller.remove();
   });
 });
 

@@ -15,8 +15,25 @@
  * Short lists (fewer than `windowFrom` rows) render every row as plain
  * children, with no element of their own.
  */
-import { Component, type ComponentChild, createContext, createRef, Fragment, type JSX } from 'preact';
-import { growthStep, RowOffsets, type RowRange, rowRange, rowsNeeded, sameRange } from './rowOffsets';
+import {
+  Component,
+  type ComponentChild,
+  createContext,
+  createRef,
+  Fragment,
+  type JSX,
+  type RefObject,
+} from 'preact';
+import {
+  growthStep,
+  type RowEstimates,
+  RowOffsets,
+  type RowRange,
+  rowRange,
+  rowsNeeded,
+  sameRange,
+} from './rowOffsets';
+import { useScroller } from './scroller';
 import { whenIdle } from './timers';
 import './windowedList.css';
 
@@ -43,7 +60,7 @@ const KEPT_BEYOND = 2 * OVERSCAN;
  */
 export class RowHeights {
   private readonly lists = new Map<string, RowOffsets>();
-  of(listKey: string, count: number, estimate: (index: number) => number): RowOffsets {
+  of(listKey: string, count: number, estimate: RowEstimates): RowOffsets {
     const kept = this.lists.get(listKey);
     if (kept?.count === count) return kept;
     const offsets = kept ? kept.resized(count, estimate) : new RowOffsets(count, estimate);
@@ -55,8 +72,15 @@ export class RowHeights {
 const RowHeightsContext = createContext<RowHeights | null>(null);
 export const RowHeightsProvider = RowHeightsContext.Provider;
 
+/** The rows of a list: an array, or a list that reads each row only when it is asked for. */
+export interface RowList<T> {
+  readonly length: number;
+  /** The same row each time for the same place. */
+  at(index: number): T | undefined;
+}
+
 export interface WindowedListProps<T> {
-  items: readonly T[];
+  items: RowList<T>;
   /**
    * Names the list among all the lists that share a `RowHeights`; without one, its heights are
    * kept only while the list lives.
@@ -65,24 +89,26 @@ export interface WindowedListProps<T> {
   /** Unique within the list. */
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ComponentChild;
-  /** Height in px assumed for a row until it has been shown once. */
-  estimateHeight: (item: T, index: number) => number;
+  /** Heights in px assumed for the rows until they have been shown once. */
+  estimateHeight: RowEstimates;
   /** Default WINDOW_FROM. */
   windowFrom?: number;
 }
 
 export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
   const { items, rowKey, renderRow, windowFrom = WINDOW_FROM } = props;
+  const scroller = useScroller();
   if (items.length < windowFrom) {
     return (
       <>
-        {items.map((item, index) => (
-          <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>
-        ))}
+        {Array.from({ length: items.length }, (_, index) => {
+          const item = items.at(index) as T;
+          return <Fragment key={rowKey(item, index)}>{renderRow(item, index)}</Fragment>;
+        })}
       </>
     );
   }
-  return <Windowed {...props} />;
+  return <Windowed {...props} scroller={scroller} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -149,14 +175,14 @@ const isDocument = (element: Element) => element === document.scrollingElement;
 const listScrollers = new WeakMap<Element, HTMLElement>();
 
 /**
- * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or
- * else found by the styles of its ancestors. Reading styles lays out the page's new elements, so a
- * list built by a tap inside another list takes its scroller from that list instead.
+ * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or the
+ * one given by the view above (see scroller.ts), or else found by the styles of its ancestors.
+ * Reading styles lays out the page's new elements within the task that built them.
  */
-function scrollerOf(host: HTMLElement): HTMLElement {
+function scrollerOf(host: HTMLElement, given: HTMLElement | null | undefined): HTMLElement {
   const outer = host.parentElement?.closest('.windowed-list');
-  const known = outer && listScrollers.get(outer);
-  return known ?? scrollingAncestor(host) ?? (document.scrollingElement as HTMLElement);
+  const known = (outer && listScrollers.get(outer)) || given;
+  return known || scrollingAncestor(host) || (document.scrollingElement as HTMLElement);
 }
 
 // ---------------------------------------------------------------------------
@@ -283,7 +309,11 @@ class Row extends Component<RowProps> {
  * browser's own layout: a new height adjusts the spaces around the rows and, for a row wholly above
  * the view, the scroll position, without building anything.
  */
-class Windowed<T> extends Component<WindowedListProps<T>> {
+interface WindowedProps<T> extends WindowedListProps<T> {
+  scroller: RefObject<HTMLElement | null> | null;
+}
+
+class Windowed<T> extends Component<WindowedProps<T>> {
   static contextType = RowHeightsContext;
   declare context: RowHeights | null;
 
@@ -314,8 +344,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
       : undefined;
 
   private offsetsOf(props: WindowedListProps<T>): RowOffsets {
-    const { items, estimateHeight, listKey } = props;
-    const estimate = (index: number) => estimateHeight(items[index] as T, index);
+    const { items, estimateHeight: estimate, listKey } = props;
     if (this.context && listKey !== undefined) return this.context.of(listKey, items.length, estimate);
     if (this.own?.count !== items.length) {
       this.own = this.own ? this.own.resized(items.length, estimate) : new RowOffsets(items.length, estimate);
@@ -433,7 +462,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
   componentDidMount(): void {
     const host = this.host.current;
     if (!host) return;
-    const scroller = scrollerOf(host);
+    const scroller = scrollerOf(host, this.props.scroller?.current);
     this.scroller = scroller;
     listScrollers.set(host, scroller);
     this.placeSpace();
@@ -476,7 +505,7 @@ class Windowed<T> extends Component<WindowedListProps<T>> {
     const children: ComponentChild[] = [];
     for (let at = 0; at < built.length; at++) {
       const index = built[at] as number;
-      const item = items[index] as T;
+      const item = items.at(index) as T;
       const key = rowKey(item, index);
       const before = at > 0 ? (built[at - 1] as number) : index - 1;
       // The focused row kept far from the others stands after the space of the rows not built.

@@ -42,8 +42,11 @@ describe('dated cards of the programme', () => {
     ]);
     const { sink, warnings } = collectWarnings();
     const cards = () => {
-      const [day] = readSchedule(doc, 'general', sink).items as Extract<ProgrammeItem, { kind: 'group' }>[];
-      return day.items().map((item) => (item.kind === 'entry' ? item.card : undefined));
+      const [day] = [...readSchedule(doc, 'general', sink).items] as Extract<
+        ProgrammeItem,
+        { kind: 'group' }
+      >[];
+      return [...day.items()].map((item) => (item.kind === 'entry' ? item.card : undefined));
     };
     const times = cards().map((card) => card?.times);
     expect(times).toEqual([

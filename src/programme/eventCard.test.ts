@@ -89,8 +89,13 @@ describe('readProgrammeNode', () => {
     expect(item.header).toEqual({ title: 'Día 1', openedImage: 'a.png', closedImage: undefined });
     expect(warnings.map((w) => pathText(w.path))).toEqual(['schedule.g.children.0.background_closed']);
     const items = item.items();
-    expect(items.map((i) => i.kind)).toEqual(['entry', 'group']);
     expect(item.items()).toBe(items);
+    // The rows themselves are read when first asked for, and kept.
+    expect(warnings.map((w) => `${pathText(w.path)}: ${w.problem}`).slice(1)).toEqual([
+      'schedule.g.children.0.children.1.type: "video" no se muestra',
+    ]);
+    expect([...items].map((i) => i.kind)).toEqual(['entry', 'group']);
+    expect(items.at(1)).toBe(items.at(1));
     expect(warnings.map((w) => `${pathText(w.path)}: ${w.problem}`).slice(1)).toEqual([
       'schedule.g.children.0.children.1.type: "video" no se muestra',
       'schedule.g.children.0.children.2.title: no es un texto',
@@ -107,7 +112,7 @@ describe('readProgrammeNode', () => {
     ],
   ])('a programme that cannot be read is empty: %j', (doc, warned) => {
     const { sink, warnings } = collectWarnings();
-    expect(readSchedule(doc, 'general', sink).items).toEqual([]);
+    expect(readSchedule(doc, 'general', sink).items.length).toBe(0);
     expect(warnings.map((w) => `${pathText(w.path)}: ${w.problem}`)).toEqual([warned]);
   });
 });

@@ -1,6 +1,8 @@
 /** The scrolling list of the programme and agenda screens. */
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { PanelStates } from '../platform/collapsible';
+import { ScrollerProvider } from '../platform/scroller';
 import type { ProgrammeTheme } from './programmeReader';
 import { onImageError, onImageLoad, programmeTheme } from './theme';
 import { ProgrammeMemory } from './windowing';
@@ -15,15 +17,19 @@ export function ProgrammeList({
   states?: PanelStates;
   children: ComponentChildren;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
   // Image failures are caught once here rather than by a listener on each of hundreds of images.
   return (
     <div
+      ref={scroller}
       class="programme__list"
       style={{ padding: `${theme.m}px`, ...programmeTheme(theme) }}
       onErrorCapture={onImageError}
       onLoadCapture={onImageLoad}
     >
-      <ProgrammeMemory states={states}>{children}</ProgrammeMemory>
+      <ScrollerProvider value={scroller}>
+        <ProgrammeMemory states={states}>{children}</ProgrammeMemory>
+      </ScrollerProvider>
     </div>
   );
 }

@@ -44,7 +44,7 @@ export type TimesOf = (node: Json) => EventTimes | undefined;
 const undated: TimesOf = () => undefined;
 
 export type ProgrammeItem =
-  | { kind: 'group'; header: GroupHeaderModel; path: ValuePath; items: () => ProgrammeItem[] }
+  | { kind: 'group'; header: GroupHeaderModel; path: ValuePath; items: () => ProgrammeItems }
   | { kind: 'entry'; card: EventCardModel };
 
 export interface ProgrammeTheme {
@@ -66,7 +66,7 @@ export interface ScheduleModel {
   /** The tree's "title", which names the screen. */
   title: string;
   background: string | undefined;
-  items: ProgrammeItem[];
+  items: ProgrammeItems;
 }
 
 /** "start - end", either one alone, or "". */
@@ -202,6 +202,24 @@ class LazyEntry {
   }
 }
 
+function readGroup(node: JsonObject, path: ValuePath, warn: WarningSink, timesOf: TimesOf): ProgrammeItem {
+  let items: ProgrammeItems | undefined;
+  return {
+    kind: 'group',
+    header: readGroupHeader(node, path, warn),
+    path,
+    items: () => {
+      items ??= new ProgrammeItems(node.children, [...path, 'children'], warn, timesOf);
+      return items;
+    },
+  };
+}
+
+function warnNotShown(type: Json | undefined, path: ValuePath, warn: WarningSink): void {
+  const problem = type === undefined ? 'falta el tipo' : `"${valueText(type)}" no se muestra`;
+  warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
+}
+
 /** The item of one programme node: a group, a card, or undefined (a node that is not shown). */
 export function readProgrammeNode(
   node: Json,
@@ -210,45 +228,80 @@ export function readProgrammeNode(
   timesOf: TimesOf = undated,
 ): ProgrammeItem | undefined {
   const type = at(node, 'type');
-  if (isObject(node) && isWord(type, 'list')) {
-    let items: ProgrammeItem[] | undefined;
-    return {
-      kind: 'group',
-      header: readGroupHeader(node, path, warn),
-      path,
-      items: () => {
-        items ??= readProgrammeNodes(node.children, [...path, 'children'], warn, timesOf);
-        return items;
-      },
-    };
-  }
+  if (isObject(node) && isWord(type, 'list')) return readGroup(node, path, warn, timesOf);
   if (isWord(type, 'entry')) return new LazyEntry(node, path, undefined, warn, timesOf);
-  const problem = type === undefined ? 'falta el tipo' : `"${valueText(type)}" no se muestra`;
-  warn({ path: [...path, 'type'], problem, fallback: 'nada en su lugar' });
+  warnNotShown(type, path, warn);
   return undefined;
 }
 
-/** The items of a list of programme nodes (`path` names the list), in order. */
-function readProgrammeNodes(
-  nodes: Json | undefined,
-  path: ValuePath,
-  warn: WarningSink,
-  timesOf: TimesOf,
-): ProgrammeItem[] {
-  const items: ProgrammeItem[] = [];
-  const list = readList(nodes ?? undefined, path, warn);
-  for (let index = 0; index < list.length; index++) {
-    const node = list[index];
-    // Entries, most of a programme, need no path of their own until their card is read; their
-    // type is read straight off the node, as this runs for every node of a list.
-    if (isObject(node) && Object.hasOwn(node, 'type') && node.type === 'entry') {
-      items.push(new LazyEntry(node, path, index, warn, timesOf));
-    } else {
-      const item = readProgrammeNode(node as Json, [...path, index], warn, timesOf);
-      if (item) items.push(item);
+const ENTRY = 0;
+const GROUP = 1;
+
+/**
+ * The items of a list of programme nodes (`path` names the list), in order: each is read when it
+ * is first asked for and kept, so a list of 100,000 events builds only the items near the view.
+ * What each node is, and the warning for a node that is not shown, are read at once: the list's
+ * length and every row's kind must be known before any is built.
+ */
+export class ProgrammeItems implements Iterable<ProgrammeItem> {
+  readonly length: number;
+  /** The places of the groups among the items, in order. */
+  readonly groups: readonly number[];
+  private readonly nodes: readonly Json[];
+  /** For each item, its node's place in the list; undefined when every node is shown. */
+  private readonly places: Int32Array | undefined;
+  private readonly kinds: Uint8Array;
+  private readonly read = new Map<number, ProgrammeItem>();
+
+  constructor(
+    nodes: Json | undefined,
+    private readonly path: ValuePath,
+    private readonly warn: WarningSink,
+    private readonly timesOf: TimesOf,
+  ) {
+    const list = readList(nodes ?? undefined, path, warn);
+    const kinds = new Uint8Array(list.length);
+    let places: Int32Array | undefined;
+    const groups: number[] = [];
+    let length = 0;
+    for (let index = 0; index < list.length; index++) {
+      const node = list[index];
+      // Entries, most of a programme, are told apart straight off the node: this runs for each one.
+      const type = isObject(node) ? node.type : undefined;
+      const kind = type === 'entry' ? ENTRY : isObject(node) && type === 'list' ? GROUP : undefined;
+      if (kind === undefined) {
+        warnNotShown(type, [...path, index], warn);
+        places ??= Int32Array.from({ length: list.length }, (_, i) => i);
+        continue;
+      }
+      if (places) places[length] = index;
+      if (kind === GROUP) groups.push(length);
+      kinds[length++] = kind;
     }
+    this.nodes = list;
+    this.length = length;
+    this.kinds = kinds;
+    this.places = places;
+    this.groups = groups;
   }
-  return items;
+
+  at(index: number): ProgrammeItem | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    const known = this.read.get(index);
+    if (known) return known;
+    const place = this.places ? (this.places[index] as number) : index;
+    const node = this.nodes[place] as Json;
+    const item =
+      this.kinds[index] === ENTRY
+        ? new LazyEntry(node, this.path, place, this.warn, this.timesOf)
+        : readGroup(node as JsonObject, [...this.path, place], this.warn, this.timesOf);
+    this.read.set(index, item);
+    return item;
+  }
+
+  *[Symbol.iterator](): Iterator<ProgrammeItem> {
+    for (let index = 0; index < this.length; index++) yield this.at(index) as ProgrammeItem;
+  }
 }
 
 const PROGRAMME_TITLE = 'Programa';
@@ -259,13 +312,17 @@ export function readSchedule(doc: Json, ref: string, warn: WarningSink): Schedul
   const tree = at(doc, 'schedule', ref);
   if (!isObject(tree)) {
     warn({ path, problem: 'no hay un programa con esta referencia', fallback: 'un programa vacío' });
-    return { title: PROGRAMME_TITLE, background: undefined, items: [] };
+    return {
+      title: PROGRAMME_TITLE,
+      background: undefined,
+      items: new ProgrammeItems([], path, warn, undated),
+    };
   }
   const { timesOf } = datedIndex(doc as JsonObject, warn);
   return {
     title: typeof tree.title === 'string' && tree.title !== '' ? tree.title : PROGRAMME_TITLE,
     background: readColor(tree.background ?? undefined, [...path, 'background'], warn),
-    items: readProgrammeNodes(tree.children, [...path, 'children'], warn, timesOf),
+    items: new ProgrammeItems(tree.children, [...path, 'children'], warn, timesOf),
   };
 }
 

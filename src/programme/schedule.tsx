@@ -17,6 +17,7 @@ import { Group } from './group';
 import { ProgrammeList } from './list';
 import {
   type ProgrammeItem,
+  type ProgrammeItems,
   type ProgrammeTheme,
   readProgrammeTheme,
   readSchedule,
@@ -40,7 +41,7 @@ export function scheduleList(_context: BuildContext, group: GroupItem) {
 }
 
 /** The views of programme items in order: groups and cards (`list`: where the list lies in the document). */
-export function schedule(context: BuildContext, items: ProgrammeItem[], list?: ValuePath) {
+export function schedule(context: BuildContext, items: ProgrammeItems, list?: ValuePath) {
   return programmeRows(list, items, (item) =>
     item.kind === 'group' ? scheduleList(context, item) : scheduleEntry(context, item.card),
   );

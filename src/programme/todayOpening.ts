@@ -5,7 +5,7 @@
  */
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
-import { parseDate, sameDate } from '../time/civil';
+import { type CivilDate, parseDate, sameDate } from '../time/civil';
 import { notEnded } from '../time/status';
 import { dateAt } from '../time/zone';
 import { datedIndex } from './datedIndex';
@@ -41,6 +41,45 @@ function holdsComing(
   return false;
 }
 
+/** A group with a readable own "date": the groups above it, its path and its date. */
+interface DatedGroup {
+  readonly node: JsonObject;
+  readonly key: string;
+  readonly above: readonly string[];
+  readonly date: CivilDate;
+}
+
+/**
+ * The dated groups of a tree in document order (depth first), found once per tree: the walk
+ * passes every top-level row, which for a programme of 100,000 events would cost each opening
+ * about as much as building the screen.
+ */
+const datedGroupsOfTree = new WeakMap<JsonObject, { ref: string; groups: DatedGroup[] }>();
+
+function datedGroups(tree: JsonObject, ref: string): DatedGroup[] {
+  const known = datedGroupsOfTree.get(tree);
+  if (known?.ref === ref) return known.groups;
+  const groups: DatedGroup[] = [];
+  const stack: { node: JsonObject; path: ValuePath; above: string[] }[] = [];
+  const push = (parent: JsonObject, path: ValuePath, above: string[]) => {
+    const children = Array.isArray(parent.children) ? parent.children : [];
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i];
+      if (isGroup(child)) stack.push({ node: child, path: [...path, 'children', i], above });
+    }
+  };
+  push(tree, ['schedule', ref], []);
+  while (stack.length > 0) {
+    const { node, path, above } = stack.pop() as (typeof stack)[number];
+    const key = pathText(path);
+    const date = parseDate(node.date);
+    if (date) groups.push({ node, key, above, date });
+    push(node, path, [...above, key]);
+  }
+  datedGroupsOfTree.set(tree, { ref, groups });
+  return groups;
+}
+
 export function readTodayOpening(
   doc: Json,
   ref: string,
@@ -50,29 +89,13 @@ export function readTodayOpening(
   if (!isObject(doc) || !isObject(doc.schedule) || !isObject(doc.schedule[ref])) return undefined;
   const { zone, timesOf } = datedIndex(doc, warn);
   const today = dateAt(now, zone);
-  // Groups in document order (depth first), each with the paths of the groups above it.
-  const stack: { node: JsonObject; path: ValuePath; above: string[] }[] = [];
-  const push = (parent: JsonObject, path: ValuePath, above: string[]) => {
-    const children = Array.isArray(parent.children) ? parent.children : [];
-    for (let i = children.length - 1; i >= 0; i--) {
-      const child = children[i];
-      if (isGroup(child)) stack.push({ node: child, path: [...path, 'children', i], above });
-    }
-  };
-  push(doc.schedule[ref], ['schedule', ref], []);
-  while (stack.length > 0) {
-    const { node, path, above } = stack.pop() as (typeof stack)[number];
-    const date = parseDate(node.date);
-    if (date && sameDate(date, today)) {
-      // Rows as the programme shows them: groups and entries, nothing else.
-      const rows = (Array.isArray(node.children) ? node.children : []).filter(
-        (child) => isObject(child) && (child.type === 'list' || child.type === 'entry'),
-      ) as JsonObject[];
-      const first = rows.findIndex((row) => holdsComing(row, now, timesOf));
-      const key = pathText(path);
-      return { open: new Set([...above, key]), group: key, firstRow: first < 0 ? undefined : first };
-    }
-    push(node, path, [...above, pathText(path)]);
-  }
-  return undefined;
+  const group = datedGroups(doc.schedule[ref], ref).find(({ date }) => sameDate(date, today));
+  if (!group) return undefined;
+  // Rows as the programme shows them: groups and entries, nothing else.
+  const { node, key, above } = group;
+  const rows = (Array.isArray(node.children) ? node.children : []).filter(
+    (child) => isObject(child) && (child.type === 'list' || child.type === 'entry'),
+  ) as JsonObject[];
+  const first = rows.findIndex((row) => holdsComing(row, now, timesOf));
+  return { open: new Set([...above, key]), group: key, firstRow: first < 0 ? undefined : first };
 }

@@ -9,14 +9,28 @@ import { type ComponentChild, createElement, Fragment, type JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { pathText, type ValuePath } from '../content/warnings';
 import { PanelStates, PanelStatesProvider } from '../platform/collapsible';
-import { RowHeights, RowHeightsProvider, WindowedList } from '../platform/windowedList';
+import type { RowEstimates } from '../platform/rowOffsets';
+import { RowHeights, RowHeightsProvider, type RowList, WindowedList } from '../platform/windowedList';
 
 /** Guesses for rows never shown yet: a group header with its image, a card with one line of text. */
 const ESTIMATED_HEIGHT = { group: 68, entry: 150 } as const;
 
-type Row = { kind: 'group' | 'entry' };
+type Kind = 'group' | 'entry';
+type Row = { kind: Kind };
+/** Rows as an array, or read lazily with the places of the groups known beforehand. */
+type Rows<N extends Row> = readonly N[] | (RowList<N> & { readonly groups: readonly number[] });
 const rowKey = (_item: Row, index: number) => String(index);
-const estimateHeight = (item: Row) => ESTIMATED_HEIGHT[item.kind];
+
+/** The guesses for a list's rows: in a list of mostly cards, only the groups' need taking in. */
+function estimates<N extends Row>(items: Rows<N>): RowEstimates {
+  if ('groups' in items && items.groups.length <= items.length / 2) {
+    return {
+      most: ESTIMATED_HEIGHT.entry,
+      others: items.groups.map((index) => [index, ESTIMATED_HEIGHT.group]),
+    };
+  }
+  return (index) => ESTIMATED_HEIGHT[(items.at(index) as N).kind];
+}
 
 /**
  * The rows of the list at `list` (a tree's or group's "children", as a path in the document),
@@ -25,7 +39,7 @@ const estimateHeight = (item: Row) => ESTIMATED_HEIGHT[item.kind];
  */
 export function programmeRows<N extends Row>(
   list: ValuePath | undefined,
-  items: readonly N[],
+  items: Rows<N>,
   render: (item: N) => ComponentChild,
 ) {
   return createElement(WindowedList<N>, {
@@ -33,7 +47,7 @@ export function programmeRows<N extends Row>(
     listKey: list && pathText(list),
     rowKey,
     renderRow: render,
-    estimateHeight,
+    estimateHeight: estimates(items),
   });
 }
 
