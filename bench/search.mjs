@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { generateDocument } from './generate.mjs';
-import { APP_ROOT, benchServers, formatRow, median, PORT_OFFSET, traced } from './lib.mjs';
+import { APP_ROOT, benchServers, formatRow, median, PORT_OFFSET, START_MARK, traced } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [10000, 50000];
@@ -204,11 +204,12 @@ async function idleBuild(browser, script, text) {
       browser,
       page,
       async () => {
-        ready = await page.evaluate(async () => {
+        ready = await page.evaluate(async (mark) => {
+          performance.mark(mark);
           const start = performance.now();
           await window.SearchEngine.searchIndexOf(window.benchDocument, ['general', 'talleres']);
           return performance.now() - start;
-        });
+        }, START_MARK);
       },
       300,
     );

@@ -277,6 +277,12 @@ describe('an index built in slices', () => {
     );
   });
 
+  it('fails at every step after an item that cannot be read, never ending with no index', () => {
+    const builder = searchIndexBuilder([event('1', 'Mar'), null as unknown as SearchItem<string>]);
+    expect(() => builder.step(() => 1)).toThrow(TypeError);
+    expect(() => builder.step(() => 1)).toThrow(TypeError);
+  });
+
   const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
   it.each([
     ['distinct words', (n: number) => [words(n)]],

@@ -254,12 +254,20 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
 
   const work = building();
   let index: SearchIndex<K> | null = null;
+  /** What stopped the build, thrown again by every later step: a generator that threw is done, with no index. */
+  let failure: { error: unknown } | undefined;
   return {
     step(timeLeft) {
-      while (index === null) {
-        const next = work.next();
-        if (next.done) index = next.value;
-        else if (timeLeft() <= 0) return null;
+      if (failure) throw failure.error;
+      try {
+        while (index === null) {
+          const next = work.next();
+          if (next.done) index = next.value;
+          else if (timeLeft() <= 0) return null;
+        }
+      } catch (error) {
+        failure = { error };
+        throw error;
       }
       return index;
     },
