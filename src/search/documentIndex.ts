@@ -102,11 +102,11 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
           const next = walker.next();
           if (next.done) {
             builder = searchIndexBuilder(items);
-            break;
+            // The first items to index, slow while the code is new, get a slice of their own.
+            return nextSlice(step, clock, period);
           }
           items.push(next.value);
         }
-        // The walk's last slice leaves the first items, slow while the code is new, to the next.
         if (timeLeft() <= 0) return nextSlice(step, clock, period);
       }
       const index = builder.step(timeLeft);
