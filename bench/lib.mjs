@@ -133,10 +133,10 @@ export function mainThreadWork(trace) {
   return { total, longest };
 }
 
-/** With BENCH_DEBUG: what the longest tasks spent their time on. */
+/** With BENCH_DEBUG: what the longest tasks (BENCH_DEBUG_N of them, default 5) spent their time on. */
 function printLongTasks(events, tasks) {
   tasks.sort((a, b) => b.dur - a.dur);
-  for (const t of tasks.slice(0, 5)) {
+  for (const t of tasks.slice(0, Number(process.env.BENCH_DEBUG_N ?? 5))) {
     const inside = events
       .filter(
         (e) =>
