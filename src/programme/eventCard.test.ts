@@ -102,6 +102,10 @@ describe('readProgrammeNode', () => {
       'schedule.g.children.0.children.2.background_opened: falta la imagen',
       'schedule.g.children.0.children.2.background_closed: falta la imagen',
     ]);
+    // Read again for another screen, the same list warns again.
+    const again = readProgrammeNode(node as unknown as Json, ['schedule', 'g', 'children', 0], sink);
+    if (again?.kind === 'group') again.items();
+    expect(warnings.filter((w) => w.problem === '"video" no se muestra')).toHaveLength(2);
   });
 
   it.each([

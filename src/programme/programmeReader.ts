@@ -237,6 +237,50 @@ export function readProgrammeNode(
 const ENTRY = 0;
 const GROUP = 1;
 
+/** What each node of a list is: the shown ones' kinds and places, and the nodes not shown. */
+interface ListScan {
+  readonly length: number;
+  readonly kinds: Uint8Array;
+  /** For each item, its node's place in the list; undefined when every node is shown. */
+  readonly places: Int32Array | undefined;
+  readonly groups: readonly number[];
+  /** The places and types of the nodes that are not shown. */
+  readonly notShown: readonly (readonly [place: number, type: Json | undefined])[];
+}
+
+/**
+ * Scans by list, once per document: a list of 100,000 events would otherwise be walked at each
+ * opening. Only what the nodes are is kept; their warnings are given again at each build.
+ */
+const scans = new WeakMap<readonly Json[], ListScan>();
+
+function scanList(list: readonly Json[]): ListScan {
+  const known = scans.get(list);
+  if (known) return known;
+  const kinds = new Uint8Array(list.length);
+  let places: Int32Array | undefined;
+  const groups: number[] = [];
+  const notShown: [number, Json | undefined][] = [];
+  let length = 0;
+  for (let index = 0; index < list.length; index++) {
+    const node = list[index];
+    // Entries, most of a programme, are told apart straight off the node: this runs for each one.
+    const type = isObject(node) ? node.type : undefined;
+    const kind = type === 'entry' ? ENTRY : isObject(node) && type === 'list' ? GROUP : undefined;
+    if (kind === undefined) {
+      notShown.push([index, type]);
+      places ??= Int32Array.from({ length: list.length }, (_, i) => i);
+      continue;
+    }
+    if (places) places[length] = index;
+    if (kind === GROUP) groups.push(length);
+    kinds[length++] = kind;
+  }
+  const scan = { length, kinds, places, groups, notShown };
+  scans.set(list, scan);
+  return scan;
+}
+
 /**
  * The items of a list of programme nodes (`path` names the list), in order: each is read when it
  * is first asked for and kept, so a list of 100,000 events builds only the items near the view.
@@ -248,7 +292,6 @@ export class ProgrammeItems implements Iterable<ProgrammeItem> {
   /** The places of the groups among the items, in order. */
   readonly groups: readonly number[];
   private readonly nodes: readonly Json[];
-  /** For each item, its node's place in the list; undefined when every node is shown. */
   private readonly places: Int32Array | undefined;
   private readonly kinds: Uint8Array;
   private readonly read = new Map<number, ProgrammeItem>();
@@ -260,29 +303,13 @@ export class ProgrammeItems implements Iterable<ProgrammeItem> {
     private readonly timesOf: TimesOf,
   ) {
     const list = readList(nodes ?? undefined, path, warn);
-    const kinds = new Uint8Array(list.length);
-    let places: Int32Array | undefined;
-    const groups: number[] = [];
-    let length = 0;
-    for (let index = 0; index < list.length; index++) {
-      const node = list[index];
-      // Entries, most of a programme, are told apart straight off the node: this runs for each one.
-      const type = isObject(node) ? node.type : undefined;
-      const kind = type === 'entry' ? ENTRY : isObject(node) && type === 'list' ? GROUP : undefined;
-      if (kind === undefined) {
-        warnNotShown(type, [...path, index], warn);
-        places ??= Int32Array.from({ length: list.length }, (_, i) => i);
-        continue;
-      }
-      if (places) places[length] = index;
-      if (kind === GROUP) groups.push(length);
-      kinds[length++] = kind;
-    }
+    const scan = scanList(list);
+    for (const [place, type] of scan.notShown) warnNotShown(type, [...path, place], warn);
     this.nodes = list;
-    this.length = length;
-    this.kinds = kinds;
-    this.places = places;
-    this.groups = groups;
+    this.length = scan.length;
+    this.kinds = scan.kinds;
+    this.places = scan.places;
+    this.groups = scan.groups;
   }
 
   at(index: number): ProgrammeItem | undefined {

@@ -21,15 +21,20 @@ type Row = { kind: Kind };
 type Rows<N extends Row> = readonly N[] | (RowList<N> & { readonly groups: readonly number[] });
 const rowKey = (_item: Row, index: number) => String(index);
 
-/** The guesses for a list's rows: in a list of mostly cards, only the groups' need taking in. */
+/**
+ * The guesses for a list's rows: in a list of mostly cards, only the groups' need taking in. A
+ * list read lazily is guessed from its groups' places, so that no row is read before it is built.
+ */
 function estimates<N extends Row>(items: Rows<N>): RowEstimates {
-  if ('groups' in items && items.groups.length <= items.length / 2) {
+  if (!('groups' in items)) return (index) => ESTIMATED_HEIGHT[(items[index] as N).kind];
+  if (items.groups.length <= items.length / 2) {
     return {
       most: ESTIMATED_HEIGHT.entry,
       others: items.groups.map((index) => [index, ESTIMATED_HEIGHT.group]),
     };
   }
-  return (index) => ESTIMATED_HEIGHT[(items.at(index) as N).kind];
+  const groups = new Set(items.groups);
+  return (index) => (groups.has(index) ? ESTIMATED_HEIGHT.group : ESTIMATED_HEIGHT.entry);
 }
 
 /**
