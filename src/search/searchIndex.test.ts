@@ -207,7 +207,9 @@ describe('an index built in slices', () => {
         item.kind === 'event' ? [item.text, item.place, item.articleText] : [item.title, '', item.text];
       fields.forEach((text, f) => {
         for (const word of new Set(foldedWords(text))) {
-          postingsOf.set(word, [...(postingsOf.get(word) ?? []), i * 4 + f]);
+          const postings = postingsOf.get(word);
+          if (postings) postings.push(i * 4 + f);
+          else postingsOf.set(word, [i * 4 + f]);
         }
       });
     });
