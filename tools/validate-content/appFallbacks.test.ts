@@ -20,7 +20,7 @@ type Doc = JsonObject & { [key: string]: any };
 
 /** A programme tree as its screen shows it with every group opened: the cards' info articles too. */
 function openProgramme(doc: Json, ref: string, warn: WarningSink) {
-  const open = (items: ProgrammeItem[]): void => {
+  const open = (items: Iterable<ProgrammeItem>): void => {
     for (const item of items)
       if (item.kind === 'group') open(item.items());
       else if (item.card.info) readInfoArticle(doc, item.card.info, warn);

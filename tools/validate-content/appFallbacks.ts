@@ -24,6 +24,7 @@ import { type AgendaItem, readAgendaTrees } from '../../src/programme/agendaTree
 import {
   type EventCardModel,
   type ProgrammeItem,
+  type ProgrammeItems,
   readProgrammeTheme,
   readSchedule,
 } from '../../src/programme/programmeReader';
@@ -65,8 +66,8 @@ function readArticles(doc: Json, warn: WarningSink) {
 function readProgramme(doc: Json, ref: string, warn: WarningSink) {
   const pending: ProgrammeItem[] = [];
   // Pushed last to first (never spread: a group may hold more items than a call takes arguments).
-  const push = (items: ProgrammeItem[]) => {
-    for (let i = items.length - 1; i >= 0; i--) pending.push(items[i]);
+  const push = (items: ProgrammeItems) => {
+    for (let i = items.length - 1; i >= 0; i--) pending.push(items.at(i) as ProgrammeItem);
   };
   push(readSchedule(doc, ref, warn).items);
   while (pending.length) {
