@@ -79,6 +79,17 @@ describe('main menu', () => {
     expect(box?.height ?? 0).toBe(0);
   });
 
+  it('has the event cards’ button images in before a programme opens, while it is idle', async () => {
+    const { page } = await start();
+    // Each one in restyles the page from its root: cheap on the menu, dear on a screen of cards.
+    await page.waitForFunction(() =>
+      ['info', 'map', 'add', 'remove'].every((name) =>
+        document.documentElement.classList.contains(`shared-image--card-${name}`),
+      ),
+    );
+    expect(await page.locator('.card').count()).toBe(0);
+  });
+
   it('hands link options to the system and stays; web, mail and phone links go unchanged', async () => {
     const { page } = await start();
     for (const name of [

@@ -15,6 +15,7 @@ import { whenIdle } from '../platform/timers';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
+import { prepareCardButtons } from '../programme/eventCard';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { useViewerPrepared } from '../screens/viewerPrepared';
@@ -124,10 +125,19 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
   }, [offered, menu]);
 }
 
+/** A menu that leads to event cards loads their buttons' images while it is idle (see prepareCardButtons). */
+function useCardButtonsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
+  const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
+  useEffect(() => {
+    if (offered) whenIdle(() => isOnTopScreen(menu.current) && prepareCardButtons());
+  }, [offered, menu]);
+}
+
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
   useViewerPrepared(context, () => isOnTopScreen(grid.current));
   useSearchPrepared(model.tiles, grid);
+  useCardButtonsPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

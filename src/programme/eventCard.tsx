@@ -5,6 +5,7 @@ import { BUTTON_IMAGES } from '../content/buttonImages';
 import { consoleWarnings } from '../content/warnings';
 import { sharedImageButton } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
+import { sharedImage } from '../platform/sharedImage';
 import { articlePage } from '../screens/article';
 import { imageFramePage } from '../screens/imageFrame';
 import { API } from '../shell/api';
@@ -17,19 +18,35 @@ import './programme.css';
 /** Ids of the card parts that describe a card's buttons; unique in the page. */
 let cards = 0;
 
-type Action = 'info' | 'map' | 'add' | 'remove';
+type Action = keyof typeof BUTTON_IMAGES;
+
+/** The name and address of the card button image of `action`, one for the whole page. */
+const buttonImage = (action: Action) => ({ name: `card-${action}`, src: API.url(BUTTON_IMAGES[action]) });
+
+/**
+ * Loads the card buttons' images ahead, for a screen that leads to cards (the menu, while idle).
+ * Each image that comes in restyles the whole page, as the buttons' look is kept on its root: on
+ * the menu that costs little, on a programme screen full of cards a frame's worth.
+ */
+export function prepareCardButtons(): void {
+  for (const action of Object.keys(BUTTON_IMAGES) as Action[]) {
+    const { name, src } = buttonImage(action);
+    sharedImage(name, src);
+  }
+}
 
 /**
  * A button that is its image, drawn 40 px high; until the image is in, it shows its name. Its name
  * says what it does, its description (`described`) which event it does it to.
  */
-function cardButton(action: Action, label: string, image: string, described: string) {
+function cardButton(action: Action, label: string, described: string) {
+  const { name, src } = buttonImage(action);
   return sharedImageButton({
     class: `card__button card__button--${action}`,
     label,
     describedBy: described,
-    image: `card-${action}`,
-    src: API.url(image),
+    image: name,
+    src,
     action,
   });
 }
@@ -64,13 +81,13 @@ function card(
   const buttons = [];
   const id = `card-${++cards}`;
   const described = `${id}-time ${id}-text`;
-  if (model.info) buttons.push(cardButton('info', 'Información', BUTTON_IMAGES.info, described));
-  if (model.map) buttons.push(cardButton('map', 'Mapa', BUTTON_IMAGES.map, described));
+  if (model.info) buttons.push(cardButton('info', 'Información', described));
+  if (model.map) buttons.push(cardButton('map', 'Mapa', described));
   if (variant === 'schedule' && model.add) {
-    buttons.push(cardButton('add', 'Añadir a Mi agenda', BUTTON_IMAGES.add, described));
+    buttons.push(cardButton('add', 'Añadir a Mi agenda', described));
   }
   if (variant === 'calendar') {
-    buttons.push(cardButton('remove', 'Quitar de Mi agenda', BUTTON_IMAGES.remove, described));
+    buttons.push(cardButton('remove', 'Quitar de Mi agenda', described));
   }
   // One listener for all of the card's buttons: a list builds many cards.
   const onTap = (event: MouseEvent) => {
