@@ -171,18 +171,12 @@ export function scrollingAncestor(element: Element): HTMLElement | null {
 
 const isDocument = (element: Element) => element === document.scrollingElement;
 
-/** The scroller of each list shown, by the list's own element. */
-const listScrollers = new WeakMap<Element, HTMLElement>();
-
 /**
- * The scroller of a list: that of the list it lies in, when it is a row's (a group's body), or the
- * one given by the view above (see scroller.ts), or else found by the styles of its ancestors.
- * Reading styles lays out the page's new elements within the task that built them.
+ * The scroller of a list: the one given by the view above (see scroller.ts), or else found by the
+ * styles of its ancestors, which lays out the page's new elements within the task that built them.
  */
 function scrollerOf(host: HTMLElement, given: HTMLElement | null | undefined): HTMLElement {
-  const outer = host.parentElement?.closest('.windowed-list');
-  const known = (outer && listScrollers.get(outer)) || given;
-  return known || scrollingAncestor(host) || (document.scrollingElement as HTMLElement);
+  return given || scrollingAncestor(host) || (document.scrollingElement as HTMLElement);
 }
 
 // ---------------------------------------------------------------------------
@@ -464,7 +458,6 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     if (!host) return;
     const scroller = scrollerOf(host, this.props.scroller?.current);
     this.scroller = scroller;
-    listScrollers.set(host, scroller);
     this.placeSpace();
     this.stops.push(watchScroll(scroller, this.onScroll), watchLayout(scroller, this.onLayout));
     // Shown again after a collapse, or first given its width: its own size changes.
