@@ -11,7 +11,7 @@ import { NetworkImage } from '../platform/image';
 import { lazyPage } from '../platform/lazyPage';
 import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
-import { whenIdle } from '../platform/timers';
+import { whenIdle, whenIdleWhileShown } from '../platform/timers';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
@@ -128,9 +128,10 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 /** A menu that leads to event cards loads their buttons' images while it is idle (see prepareCardButtons). */
 function useCardButtonsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
-  useEffect(() => {
-    if (offered) whenIdle(() => isOnTopScreen(menu.current) && prepareCardButtons());
-  }, [offered, menu]);
+  useEffect(
+    () => (offered ? whenIdleWhileShown(() => isOnTopScreen(menu.current), prepareCardButtons) : undefined),
+    [offered, menu],
+  );
 }
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {

@@ -8,3 +8,23 @@ export function whenIdle(action: () => void, timeoutMs = 200): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
   else systemClock.after(50, action);
 }
+
+/**
+ * Runs `step` once, in an idle time while `shown()` holds (the screen that prepares it is on top);
+ * when it does not, it looks again `retryMs` later, so that the work waits for the screen to come
+ * back rather than landing on the screen put over it. Returns a function that gives it up.
+ */
+export function whenIdleWhileShown(shown: () => boolean, step: () => void, retryMs = 1000): () => void {
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+  const attempt = () => {
+    if (stopped) return;
+    if (shown()) step();
+    else cancel = systemClock.after(retryMs, () => whenIdle(attempt));
+  };
+  whenIdle(attempt);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}

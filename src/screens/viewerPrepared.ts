@@ -7,13 +7,10 @@
 import { useEffect } from 'preact/hooks';
 import { config } from '../content/config';
 import { readSettingsImage } from '../content/style';
-import { systemClock } from '../platform/clock';
 import { preloadButtonImage } from '../platform/imageButton';
 import type { BuildContext } from '../platform/navigator';
-import { whenIdle } from '../platform/timers';
+import { whenIdleWhileShown } from '../platform/timers';
 import { prefetchViewerCode, warmUpViewer } from './imageFrame';
-
-const RETRY_MS = 1000;
 
 /**
  * Only while `shown()`: on a screen put over this one (a programme opened at once) the work would
@@ -22,25 +19,21 @@ const RETRY_MS = 1000;
  */
 export function useViewerPrepared(context: BuildContext, shown: () => boolean): void {
   useEffect(() => {
-    let cancel: (() => void) | undefined;
     let stopped = false;
-    const whileShown = (step: () => void) => {
-      const attempt = () => {
-        if (stopped) return;
-        if (shown()) step();
-        else cancel = systemClock.after(RETRY_MS, () => whenIdle(attempt));
-      };
-      whenIdle(attempt);
-    };
-    whileShown(() => {
-      void prefetchViewerCode().then(() => whileShown(() => void warmUpViewer(context).catch(() => {})));
-      // The viewer's own warnings come when it opens.
-      const back = readSettingsImage(config, 'bt_back', () => {});
-      if (back !== undefined) preloadButtonImage(back);
-    });
+    const stops = [
+      whenIdleWhileShown(shown, () => {
+        void prefetchViewerCode().then(() => {
+          if (!stopped)
+            stops.push(whenIdleWhileShown(shown, () => void warmUpViewer(context).catch(() => {})));
+        });
+        // The viewer's own warnings come when it opens.
+        const back = readSettingsImage(config, 'bt_back', () => {});
+        if (back !== undefined) preloadButtonImage(back);
+      }),
+    ];
     return () => {
       stopped = true;
-      cancel?.();
+      for (const stop of stops) stop();
     };
     // `shown` reads refs of the screen's own elements: the first one given serves for its lifetime.
   }, [context]);
