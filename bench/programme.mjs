@@ -10,7 +10,13 @@
 // under the root.
 //
 //   node bench/programme.mjs [--sizes 3000,10000,100000]     (BENCH_RUNS=n rounds; default 3)
+//
+// BENCH_DATED=1 gives the tree a date, so that every event is dated (times, clashes, reminders).
+// BENCH_HEAP_SNAPSHOTS=DIR writes the heap after opening, as DIR/app-SIZE.heapsnapshot and
+// DIR/reference-SIZE.heapsnapshot (the last round's), for the browser's memory tools.
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { generateDocument } from './generate.mjs';
 import {
   benchServers,
@@ -224,6 +230,18 @@ window.reference = {
 document.body.dataset.ready = '1';
 `;
 
+/** The heap as a snapshot file, when BENCH_HEAP_SNAPSHOTS names a folder. */
+async function saveHeap(cdp, name) {
+  const dir = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (!dir) return;
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(join(dir, `${name}.heapsnapshot`), chunks.join(''));
+}
+
 function entriesOf(node, into = []) {
   for (const child of node.children ?? []) {
     if (child.type === 'entry') into.push(child);
@@ -240,6 +258,7 @@ function flatDocument(size, baseUrl) {
   const group = general.children.find((n) => n.type === 'list');
   const posters = { ...group, title: BIG_GROUP_TITLE, children: entries.slice(0, size / 10) };
   general.children = [posters, ...entries.slice(size / 10)];
+  if (process.env.BENCH_DATED) general.date = '2026-10-21';
   return doc;
 }
 
@@ -308,7 +327,7 @@ const menuShown = async (page) => {
   await quiet(page);
 };
 
-async function appRound(browser, url, stored) {
+async function appRound(browser, url, stored, size) {
   const { context, page, cdp, slow } = await phonePage(browser);
   await context.addInitScript(installSettled);
   await context.addInitScript(
@@ -355,6 +374,7 @@ async function appRound(browser, url, stored) {
       await programmeShown();
     });
     const heap = await heapMb(cdp);
+    await saveHeap(cdp, `app-${size}`);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     const header = await element(`.screen.programme [role="button"][aria-label="${BIG_GROUP_TITLE}"]`);
     const expand = await traced(browser, page, async () => {
@@ -384,7 +404,7 @@ async function appRound(browser, url, stored) {
   }
 }
 
-async function referenceRound(browser, url, events) {
+async function referenceRound(browser, url, events, size) {
   const { context, page, cdp, slow } = await phonePage(browser);
   try {
     await page.goto(url);
@@ -406,6 +426,7 @@ async function referenceRound(browser, url, events) {
       );
     const open = await run('programme');
     const heap = await heapMb(cdp);
+    await saveHeap(cdp, `reference-${size}`);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     const expand = await run('expand');
     await page.evaluate(() => window.reference.long());
@@ -437,9 +458,9 @@ async function measureSize(servers, size) {
   const reference = [];
   for (let round = 0; round < RUNS; round++) {
     // Alternate, so that both see the same machine.
-    app.push(await appRound(servers.browser, servers.appUrl, JSON.stringify({ events: chosen })));
+    app.push(await appRound(servers.browser, servers.appUrl, JSON.stringify({ events: chosen }), size));
     reference.push(
-      await referenceRound(servers.browser, `${servers.appUrl}reference-programme.html`, chosen),
+      await referenceRound(servers.browser, `${servers.appUrl}reference-programme.html`, chosen, size),
     );
   }
   return { size, app: medians(app), reference: medians(reference) };
