@@ -57,7 +57,8 @@ export function walkEntries(document: Node, sink: WarningSink, visit: (entry: En
     entry.date = date;
     return visit(entry) === true;
   };
-  // The children's own dates are read (and warned about) as a group is entered, last to first.
+  // The children's own dates are read as a group is entered, last to first: the order in which
+  // their warnings have always come.
   const enter = (children: unknown[], date: CivilDate | undefined) => {
     depth++;
     const frame = frames[depth] ?? { children, at: -1, date };
