@@ -33,6 +33,7 @@ export interface DatedIndex {
   byId: DatedById;
 }
 
+/** One object answers by position (`events`), by id (`byId`) and by node (`timesOf`). */
 class PackedIndex implements DatedIndex, DatedEvents, DatedById {
   readonly events = this;
   readonly byId = this;
