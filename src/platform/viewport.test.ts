@@ -3,7 +3,8 @@ import { viewportHeight } from './viewport';
 
 describe('viewport height', () => {
   it('is read once, and again after the window is resized', () => {
-    const height = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true });
+    const height = (value: number) =>
+      Object.defineProperty(window, 'innerHeight', { value, configurable: true });
     height(700);
     expect(viewportHeight()).toBe(700);
     height(640);
