@@ -4,13 +4,14 @@
  * it is kept in a few flat arrays (a node, a start and an end per event) rather than objects per
  * event; an event's object is made only when one is asked for.
  */
-import type { Json, JsonObject } from '../content/json';
+import { isObject, type Json, type JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { clashing } from '../time/clashes';
+import { readZone } from '../time/congressZone';
 import { type DatedEvent, forEachDatedEvent, idOfNode } from '../time/datedEvents';
 import type { Node } from '../time/entries';
 import type { EventTimes } from '../time/eventTimes';
-import type { Zone } from '../time/zone';
+import { prepareZone, type Zone } from '../time/zone';
 import type { EventId } from './agendaIds';
 
 /** The dated events in document order, read by position. */
@@ -139,6 +140,23 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
 /** The dated index of `doc` when something has read it already. */
 export function readDatedIndex(doc: JsonObject): DatedIndex | undefined {
   return indexes.get(doc);
+}
+
+const hasDate = (node: unknown): boolean => isObject(node) && Object.hasOwn(node, 'date');
+
+/**
+ * For a screen that leads to the programme, while it is idle: a document that names its zone and
+ * dates its trees or their top-level groups gets its zone's formatter made now, not in the tap
+ * that opens the first dated card. Nothing is read that the index would warn about later.
+ */
+export function prepareDatedReading(doc: JsonObject): void {
+  const schedule = doc.schedule;
+  if (!isObject(schedule)) return;
+  const dated = Object.values(schedule).some(
+    (tree) =>
+      hasDate(tree) || (isObject(tree) && Array.isArray(tree.children) && tree.children.some(hasDate)),
+  );
+  if (dated) prepareZone(readZone(doc, () => {}));
 }
 
 /** The dated events of the agenda (the first occurrence of each id). */

@@ -87,9 +87,12 @@ export function readTodayOpening(
   warn: WarningSink,
 ): TodayOpening | undefined {
   if (!isObject(doc) || !isObject(doc.schedule) || !isObject(doc.schedule[ref])) return undefined;
+  const groups = datedGroups(doc.schedule[ref], ref);
+  // A tree without dated groups opens as always, without reading the day in the congress's zone.
+  if (groups.length === 0) return undefined;
   const { zone, timesOf } = datedIndex(doc, warn);
   const today = dateAt(now, zone);
-  const group = datedGroups(doc.schedule[ref], ref).find(({ date }) => sameDate(date, today));
+  const group = groups.find(({ date }) => sameDate(date, today));
   if (!group) return undefined;
   // Rows as the programme shows them: groups and entries, nothing else.
   const { node, key, above } = group;

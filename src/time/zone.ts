@@ -27,14 +27,46 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** True when the runtime knows the IANA zone `name`. */
+const knownZones = new Map<string, boolean>();
+
+/**
+ * True when the runtime knows the IANA zone `name`. The list of the runtime's zones answers for
+ * most names without making a formatter: the first formatter with a zone costs a phone about 30 ms
+ * (rules and patterns loaded), which a document without dated events need never pay. Other names
+ * the runtime may still know (older aliases) are tried with a formatter.
+ */
 export function isKnownZone(name: string): boolean {
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    known = listedZone(name) || makesFormatter(name);
+    knownZones.set(name, known);
+  }
+  return known;
+}
+
+function listedZone(name: string): boolean {
+  try {
+    return typeof Intl.supportedValuesOf === 'function' && Intl.supportedValuesOf('timeZone').includes(name);
+  } catch {
+    return false;
+  }
+}
+
+function makesFormatter(name: string): boolean {
   try {
     formatter(name);
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Makes the formatter of `zone` ahead of need, in an idle time: the first one costs a phone tens
+ * of ms, which would otherwise fall on the first screen that shows a dated event.
+ */
+export function prepareZone(zone: Zone): void {
+  if (zone !== undefined) makesFormatter(zone);
 }
 
 interface Wall {
