@@ -109,6 +109,11 @@ function offsetAt(instant: number, zone: string): number {
  */
 export function instantOf(date: CivilDate, minutes: number, zone: Zone): number {
   if (zone === undefined) return findInstant(date, minutes, zone);
+  // Most days have one offset from start to end: their times are plain arithmetic.
+  const offset = steadyOffset(date, zone);
+  if (offset !== null) {
+    return Date.UTC(date.year, date.month - 1, date.day, Math.floor(minutes / 60), minutes % 60) - offset;
+  }
   // A programme repeats few days and times: each is worked out once (a zone's rules never change
   // within a run), which makes a programme of thousands of events quick to read.
   const key = `${zone} ${date.year}-${date.month}-${date.day} ${minutes}`;
@@ -123,6 +128,35 @@ export function instantOf(date: CivilDate, minutes: number, zone: Zone): number 
 
 const INSTANTS_KEPT = 100_000;
 const instants = new Map<string, number>();
+
+const HOUR = 3_600_000;
+/** Per zone, per day (year * 10,000 + month * 100 + day): its steady offset, or null. */
+const steadyOffsets = new Map<string, Map<number, number | null>>();
+const DAYS_KEPT = 10_000;
+
+/**
+ * The offset of `zone` on `date` when it holds all that day, else null (a day with a change of
+ * offset, whose times are worked out one by one). The offset is looked at 36 hours before and
+ * after the day's noon as well: a local day lies within that span in any zone, and no zone changes
+ * its offset twice within it.
+ */
+function steadyOffset(date: CivilDate, zone: string): number | null {
+  let days = steadyOffsets.get(zone);
+  if (!days) {
+    days = new Map();
+    steadyOffsets.set(zone, days);
+  }
+  const day = date.year * 10_000 + date.month * 100 + date.day;
+  let offset = days.get(day);
+  if (offset === undefined) {
+    const noon = Date.UTC(date.year, date.month - 1, date.day, 12);
+    const at = offsetAt(noon, zone);
+    offset = offsetAt(noon - 36 * HOUR, zone) === at && offsetAt(noon + 36 * HOUR, zone) === at ? at : null;
+    if (days.size >= DAYS_KEPT) days.clear();
+    days.set(day, offset);
+  }
+  return offset;
+}
 
 function findInstant(date: CivilDate, minutes: number, zone: Zone): number {
   const hour = Math.floor(minutes / 60);
