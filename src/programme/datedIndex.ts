@@ -156,15 +156,19 @@ const hasDate = (node: unknown): boolean => isObject(node) && Object.hasOwn(node
  * rather than in the tap that opens the first dated card. Nothing is warned about here.
  */
 export function prepareDatedReading(doc: JsonObject): void {
-  const schedule = doc.schedule;
-  if (!isObject(schedule)) return;
-  const dated = Object.values(schedule).some(
-    (tree) =>
-      hasDate(tree) || (isObject(tree) && Array.isArray(tree.children) && tree.children.some(hasDate)),
-  );
-  // The zone is checked now in any case (its warning, if any, comes when the index is read).
-  const zone = readZone(doc, () => {});
-  if (dated) prepareZone(zone);
+  try {
+    const schedule = doc.schedule;
+    if (!isObject(schedule)) return;
+    const dated = Object.values(schedule).some(
+      (tree) =>
+        hasDate(tree) || (isObject(tree) && Array.isArray(tree.children) && tree.children.some(hasDate)),
+    );
+    // The zone is checked now in any case (its warning, if any, comes when the index is read).
+    const zone = readZone(doc, () => {});
+    if (dated) prepareZone(zone);
+  } catch {
+    // Work done ahead only: the screen that reads these values shows what went wrong.
+  }
 }
 
 /** The dated events of the agenda (the first occurrence of each id). */

@@ -57,4 +57,14 @@ describe('the congress zone', () => {
     );
     expect(zones).toEqual(['Asia/Tokyo']);
   });
+
+  it('is prepared without ever throwing, whatever the document holds', () => {
+    const tree = {};
+    Object.defineProperty(tree, 'children', {
+      get() {
+        throw new Error('roto');
+      },
+    });
+    expect(() => prepareDatedReading({ schedule: { general: tree } } as JsonObject)).not.toThrow();
+  });
 });
