@@ -1,4 +1,4 @@
-/** The search engine of the search screen: items in (an array, or a document's compact store), ranked hits and marked ranges out. */
+/** The search engine of the search screen: items in, ranked hits and marked ranges out. */
 export { type DocumentItem, type DocumentKey, documentSearchItems } from './documentItems';
 export { foldText, MAX_QUERY_CHARS, queryWords } from './fold';
 export { highlightRanges, MAX_RANGES, markedPieces, type Range, type TextPiece } from './highlight';
