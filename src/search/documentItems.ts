@@ -69,8 +69,6 @@ export class InfoTexts {
   }
 }
 
-export type EventKey = Extract<DocumentKey, { kind: 'event' }>;
-
 /**
  * An event as the index reads it. Its information's text is read when asked for (the index asks
  * once, as it is built), not kept: for events with information of their own it would be a second
@@ -79,7 +77,7 @@ export type EventKey = Extract<DocumentKey, { kind: 'event' }>;
 class DocumentEvent implements EventItem<DocumentKey> {
   readonly kind = 'event';
   constructor(
-    readonly key: EventKey,
+    readonly key: Extract<DocumentKey, { kind: 'event' }>,
     readonly text: string,
     readonly place: string,
     readonly path: SearchPath | null,
