@@ -1,6 +1,7 @@
 /** An image by URL with optional views while it loads and when it fails. */
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
+import { failedNow, loadedNow, wasLoaded } from './loadedImages';
 
 export interface NetworkImageProps {
   src: string | undefined;
@@ -13,10 +14,13 @@ export interface NetworkImageProps {
 
 type Status = 'loading' | 'ready' | 'error';
 
+const initial = (src: string | undefined): Status =>
+  src !== undefined && wasLoaded(src) ? 'ready' : 'loading';
+
 export function NetworkImage({ src, loading, error, class: className, style, alt = '' }: NetworkImageProps) {
-  const [status, setStatus] = useState<{ src?: string; value: Status }>({ src, value: 'loading' });
+  const [status, setStatus] = useState<{ src?: string; value: Status }>(() => ({ src, value: initial(src) }));
   // A new URL starts over.
-  const current: Status = status.src === src ? status.value : 'loading';
+  const current: Status = status.src === src ? status.value : initial(src);
   if (src === undefined) return <>{error}</>;
   return (
     <>
@@ -30,8 +34,14 @@ export function NetworkImage({ src, loading, error, class: className, style, alt
           class={className}
           draggable={false}
           style={{ ...style, ...(current === 'loading' ? { visibility: 'hidden' } : null) }}
-          onLoad={() => setStatus({ src, value: 'ready' })}
-          onError={() => setStatus({ src, value: 'error' })}
+          onLoad={() => {
+            loadedNow(src);
+            if (current !== 'ready') setStatus({ src, value: 'ready' });
+          }}
+          onError={() => {
+            failedNow(src);
+            setStatus({ src, value: 'error' });
+          }}
         />
       )}
     </>

@@ -6,28 +6,21 @@
 import type { ComponentChild, CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
 import './imageButton.css';
+import { failedNow, loadedNow, wasLoaded } from './loadedImages';
 import { sharedImage } from './sharedImage';
 
 type Status = 'loading' | 'ready' | 'error';
-
-/**
- * Images already loaded once in this page: the browser draws them again at once, so a button with
- * one starts as its image. A list of cards, each with the same few button images, then builds its
- * new cards without a fallback drawn and swapped out a moment later, which cost each card three
- * more renders and layouts while it scrolls in.
- */
-const loaded = new Set<string>();
 
 /**
  * Loads and decodes a button image ahead of the screen that shows it (the viewer's "Volver"), so
  * that its first button starts as its image, as every later one does.
  */
 export function preloadButtonImage(src: string): void {
-  if (loaded.has(src) || typeof Image !== 'function') return;
+  if (wasLoaded(src) || typeof Image !== 'function') return;
   const image = new Image();
   image.src = src;
   image.decode().then(
-    () => loaded.add(src),
+    () => loadedNow(src),
     () => {}, // the button shows its fallback and tries again itself
   );
 }
@@ -59,11 +52,11 @@ export function ImageButton({
 }: ImageButtonProps) {
   const [status, setStatus] = useState<{ src?: string; value: Status }>(() => ({
     src,
-    value: src !== undefined && loaded.has(src) ? 'ready' : 'loading',
+    value: src !== undefined && wasLoaded(src) ? 'ready' : 'loading',
   }));
   // A new URL starts over.
   const current: Status =
-    src === undefined ? 'error' : status.src === src ? status.value : loaded.has(src) ? 'ready' : 'loading';
+    src === undefined ? 'error' : status.src === src ? status.value : wasLoaded(src) ? 'ready' : 'loading';
   const classes = ['image-button', `image-button--${current}`];
   if (icon === undefined) classes.push('image-button--named');
   if (className) classes.push(className);
@@ -88,11 +81,11 @@ export function ImageButton({
           alt=""
           draggable={false}
           onLoad={() => {
-            loaded.add(src);
+            loadedNow(src);
             if (current !== 'ready') setStatus({ src, value: 'ready' });
           }}
           onError={() => {
-            loaded.delete(src);
+            failedNow(src);
             setStatus({ src, value: 'error' });
           }}
         />

@@ -35,4 +35,30 @@ describe('runUnseen', () => {
     expect(document.body.innerHTML).toBe(before);
     expect(document.activeElement).toBe(active);
   });
+
+  it('waits to take the view down until its screen is shown again', async () => {
+    vi.useFakeTimers();
+    try {
+      let shown = false;
+      let down = false;
+      function View() {
+        useLayoutEffect(
+          () => () => {
+            down = true;
+          },
+          [],
+        );
+        return <p>Ver</p>;
+      }
+      const done = runUnseen(<View />, () => shown).then(() => 'down');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(down).toBe(false);
+      shown = true;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(down).toBe(true);
+      await expect(done).resolves.toBe('down');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -6,7 +6,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { whenIdle } from './timers';
+import { whenIdleWhileShown } from './timers';
 
 /** A parent's effects run after its children's: this one tells when the view's own have run. */
 function AfterEffects({ children, ran }: { children: ComponentChildren; ran: () => void }) {
@@ -16,16 +16,18 @@ function AfterEffects({ children, ran }: { children: ComponentChildren; ran: () 
 
 /**
  * Builds `view` on an element outside the document (nothing drawn, nothing in the accessibility
- * tree, no focus to take), lets its effects run, and takes it down again in the next idle time.
- * The promise settles once it is down; its effects' cleanups follow after the next frame.
+ * tree, no focus to take), lets its effects run, and takes it down again in the next idle time
+ * while `shown()` holds (the screen that runs it is on top: taking it down costs a few ms, which
+ * would otherwise land on a screen just opened over it). The promise settles once it is down; its
+ * effects' cleanups follow after the next frame.
  */
-export function runUnseen(view: ComponentChild): Promise<void> {
+export function runUnseen(view: ComponentChild, shown: () => boolean = () => true): Promise<void> {
   const host = document.createElement('div');
   return new Promise((resolve) => {
     const takeDown = () => {
       render(null, host);
       resolve();
     };
-    render(<AfterEffects ran={() => whenIdle(takeDown)}>{view}</AfterEffects>, host);
+    render(<AfterEffects ran={() => void whenIdleWhileShown(shown, takeDown)}>{view}</AfterEffects>, host);
   });
 }

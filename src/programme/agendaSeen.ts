@@ -5,26 +5,13 @@
  */
 import type { JsonObject } from '../content/json';
 import type { PreferenceStore } from '../platform/preferences';
-import { type AgendaSnapshot, changedIds, decodeSnapshot, idKey, snapshotOfAll } from '../time/agendaChanges';
+import { type AgendaSnapshot, changedIds, decodeSnapshot, idKey, snapshotOf } from '../time/agendaChanges';
 import type { EventId } from './agendaIds';
 
 export const SEEN_KEY = 'mySchedule.seen';
 export const CHANGED_KEY = 'mySchedule.changed';
 
 const silent = () => {};
-
-/** Every event of a document as the user would see it, worked out once per document. */
-const seenByDocument = new WeakMap<JsonObject, AgendaSnapshot>();
-
-function seenIn(doc: JsonObject): AgendaSnapshot {
-  let seen = seenByDocument.get(doc);
-  if (!seen) {
-    // The dated index has warned about these values already.
-    seen = snapshotOfAll(doc, silent);
-    seenByDocument.set(doc, seen);
-  }
-  return seen;
-}
 
 function decodeIds(text: string | null): string[] {
   try {
@@ -35,12 +22,43 @@ function decodeIds(text: string | null): string[] {
   }
 }
 
+/**
+ * How one document shows the chosen events: only those, never the whole programme, which would
+ * keep an object per event for as long as the document.
+ */
+interface Shown {
+  readonly doc: JsonObject;
+  readonly seen: AgendaSnapshot;
+  /** Ids looked for and not in the document, so that they are not looked for at every change. */
+  readonly missing: Set<string>;
+}
+
 export class AgendaSeen {
   private marked = new Set<string>();
   /** Events found changed at this start, not yet told. */
   private untold = 0;
+  private shown: Shown | undefined;
 
   constructor(private readonly store: PreferenceStore) {}
+
+  /**
+   * How `doc` shows each of `keys` (by `idKey`); a key not in the document is left out. Only the
+   * keys not read before from this document cost a walk, which ends once they are all found.
+   */
+  private seenIn(doc: JsonObject, keys: ReadonlySet<string>): AgendaSnapshot {
+    if (this.shown?.doc !== doc) this.shown = { doc, seen: {}, missing: new Set() };
+    const { seen, missing } = this.shown;
+    const unread = new Set([...keys].filter((key) => !Object.hasOwn(seen, key) && !missing.has(key)));
+    // The dated index has warned about these values already.
+    const found = snapshotOf(doc, unread, silent);
+    for (const key of unread) {
+      if (Object.hasOwn(found, key)) seen[key] = found[key];
+      else missing.add(key);
+    }
+    const wanted: AgendaSnapshot = {};
+    for (const key of keys) if (Object.hasOwn(seen, key)) wanted[key] = seen[key];
+    return wanted;
+  }
 
   /**
    * At a start: compares what was seen with `doc` for the chosen events, marks those that changed
@@ -57,7 +75,7 @@ export class AgendaSeen {
       const wasChosen: AgendaSnapshot = {};
       for (const key of Object.keys(before)) if (chosenKeys.has(key)) wasChosen[key] = before[key];
       // An empty agenda has nothing to compare: the programme is not walked.
-      const changed = chosen.size === 0 ? [] : changedIds(wasChosen, seenIn(doc));
+      const changed = changedIds(wasChosen, this.seenIn(doc, chosenKeys));
       this.untold = changed.length;
       this.marked = new Set([...decodeIds(markedText).filter((key) => chosenKeys.has(key)), ...changed]);
       await this.write(doc, chosen);
@@ -87,12 +105,7 @@ export class AgendaSeen {
 
   /** Remembers how `doc` shows the chosen events (after a start, an addition or a removal). */
   async write(doc: JsonObject, chosen: ReadonlySet<EventId>): Promise<void> {
-    const all = chosen.size === 0 ? {} : seenIn(doc);
-    const seen: AgendaSnapshot = {};
-    for (const id of chosen) {
-      const key = idKey(id);
-      if (Object.hasOwn(all, key)) seen[key] = all[key];
-    }
+    const seen = this.seenIn(doc, new Set([...chosen].map(idKey)));
     await this.store.set(SEEN_KEY, JSON.stringify(seen));
     await this.store.set(CHANGED_KEY, JSON.stringify([...this.marked]));
   }

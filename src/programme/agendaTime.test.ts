@@ -301,6 +301,23 @@ describe('what the user saw of the agenda', () => {
     });
   });
 
+  it('follows additions and removals, and each new document, without stale or missing events', async () => {
+    const { store, values } = fakePreferences();
+    const stored = () => JSON.parse(values.get(SEEN_KEY) ?? '{}');
+    const seen = new AgendaSeen(store);
+    const repeated = congress([entry(1, '09:30'), entry(4, '12:00'), entry(4, '18:00')]);
+    await seen.compare(repeated, new Set([1]));
+    await seen.write(repeated, new Set([1, 4, 99]));
+    expect(stored()).toEqual({
+      '1': { time: '09:30', date: '2026-10-21', place: 'Sala A' },
+      '4': { time: '12:00', date: '2026-10-21', place: 'Sala A' },
+    });
+    await seen.write(repeated, new Set([4]));
+    expect(Object.keys(stored())).toEqual(['4']);
+    await seen.write(after, new Set([1, 4]));
+    expect(stored()['1'].time).toBe('09:45 - 10:00');
+  });
+
   it('a store that fails loses only the comparison', async () => {
     const fake = fakePreferences({ [SEEN_KEY]: 'no es json' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

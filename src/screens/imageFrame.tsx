@@ -106,13 +106,15 @@ let warmedUp = false;
  * Builds a map viewer once, unseen (outside the page, on a blank map, with no request), once its
  * code is in: the first viewer opened then finds its code and the gesture library's set-up
  * compiled and warmed, and opens as fast as a later one. Once per page: after that, or after a
- * real viewer, it is warm. Without the code there is nothing to warm.
+ * real viewer, it is warm. Without the code there is nothing to warm. It is taken down while
+ * `shown()` holds, as it was built.
  */
-export function warmUpViewer(context: BuildContext): Promise<void> {
+export function warmUpViewer(context: BuildContext, shown: () => boolean): Promise<void> {
   if (warmedUp || !loadedZoomView) return Promise.resolve();
   warmedUp = true;
   return runUnseen(
     <ImageFrame context={context} mapUrl={BLANK_MAP} room={UNNAMED_ROOM} backImage={undefined} />,
+    shown,
   );
 }
 

@@ -24,7 +24,7 @@ export function useViewerPrepared(context: BuildContext, shown: () => boolean): 
       whenIdleWhileShown(shown, () => {
         void prefetchViewerCode().then(() => {
           if (!stopped)
-            stops.push(whenIdleWhileShown(shown, () => void warmUpViewer(context).catch(() => {})));
+            stops.push(whenIdleWhileShown(shown, () => void warmUpViewer(context, shown).catch(() => {})));
         });
         // The viewer's own warnings come when it opens.
         const back = readSettingsImage(config, 'bt_back', () => {});

@@ -31,26 +31,22 @@ export function timeText(node: Node): string {
     .join(' - ');
 }
 
-/** How the document shows each of `ids` now (the first occurrence of an id that repeats). */
+/**
+ * How the document shows each of `ids` now (the first occurrence of an id that repeats). The walk
+ * ends once every id is found: an agenda's few events are read without keeping the whole programme.
+ */
 export function snapshotOf(document: Node, ids: ReadonlySet<string>, sink: WarningSink): AgendaSnapshot {
-  if (ids.size === 0) return {};
-  return collect(document, sink, (key) => ids.has(key));
-}
-
-/** How the document shows every event that has an id (the first occurrence of an id that repeats). */
-export function snapshotOfAll(document: Node, sink: WarningSink): AgendaSnapshot {
-  return collect(document, sink, () => true);
-}
-
-function collect(document: Node, sink: WarningSink, wanted: (key: string) => boolean): AgendaSnapshot {
   const snapshot: AgendaSnapshot = {};
+  if (ids.size === 0) return snapshot;
+  let found = 0;
   walkEntries(document, sink, ({ node, date }) => {
-    if (typeof node.id !== 'number' && typeof node.id !== 'string') return;
+    if (typeof node.id !== 'number' && typeof node.id !== 'string') return false;
     const key = idKey(node.id);
-    if (!wanted(key) || Object.hasOwn(snapshot, key)) return;
+    if (!ids.has(key) || Object.hasOwn(snapshot, key)) return false;
     const location = node.location;
     const place = typeof location === 'object' && location !== null ? text((location as Node).title) : '';
     snapshot[key] = { time: timeText(node), date: date ? dateText(date) : '', place };
+    return ++found === ids.size;
   });
   return snapshot;
 }
