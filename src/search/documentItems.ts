@@ -70,38 +70,36 @@ export class InfoTexts {
 }
 
 /**
- * An event as the index reads it. Its information's text is read when asked for (the index asks
- * once, as it is built), not kept: for events with information of their own it would be a second
- * copy of their text, held for as long as the item.
+ * An event as the index reads it: its texts are read from its node when asked for (the index asks
+ * once, as it is built), not kept. Its information's text would otherwise be a second copy of that
+ * text; and the walk that only notes where the events are reads none of them.
  */
 class DocumentEvent implements EventItem<DocumentKey> {
   readonly kind = 'event';
   constructor(
     readonly key: Extract<DocumentKey, { kind: 'event' }>,
-    readonly text: string,
-    readonly place: string,
     readonly path: SearchPath | null,
     private readonly infos: InfoTexts,
   ) {}
+  get text(): string {
+    return textOf(this.key.node.body);
+  }
+  get place(): string {
+    return textOf(field(this.key.node.location, 'title'));
+  }
   get articleText(): string {
     return this.infos.of(this.key.node.info);
   }
 }
 
-/** The item of the entry node `node` of the programme tree `tree`, read from the node. */
+/** The item of the entry node `node` of the programme tree `tree`. */
 export function eventItem(
   tree: string,
   node: JsonRecord,
   path: SearchPath | null,
   infos: InfoTexts,
 ): DocumentItem {
-  return new DocumentEvent(
-    { kind: 'event', tree, node },
-    textOf(node.body),
-    textOf(field(node.location, 'title')),
-    path,
-    infos,
-  );
+  return new DocumentEvent({ kind: 'event', tree, node }, path, infos);
 }
 
 /** The item of the article `ref` of `articles`, or undefined when it is not an article. */
