@@ -74,6 +74,12 @@ describe('the compact store of a document’s items', () => {
     const { store, walked, stored } = storeAndWalk(document, ['talleres', 'general', 'empty']);
     expect(stored.map(fields)).toEqual(walked.map(fields));
     expect(notTheSame(stored, walked)).toEqual([]);
+    // in any order, as the hits of a search ask for them
+    const backwards = Array.from(
+      { length: store.length },
+      (_, i) => store.at(store.length - 1 - i) as DocumentItem,
+    );
+    expect(backwards.reverse().map(fields)).toEqual(walked.map(fields));
     expect(stored.map((item) => (item.kind === 'article' ? item.title : item.text))).toEqual([
       'Información práctica',
       '',

@@ -21,6 +21,8 @@ class Runs<T> {
   /** Where each run starts, ascending. */
   private starts = new Int32Array(4);
   private readonly values: T[] = [];
+  /** The run of the item asked for last. */
+  private last = 0;
 
   /** Item `i` (after those already given) has `value`. */
   add(i: number, value: T): void {
@@ -37,14 +39,21 @@ class Runs<T> {
 
   /** The value of item `i`: that of the last run starting at or before it. */
   at(i: number): T {
-    let lo = 0;
-    let hi = this.values.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.starts[mid] <= i) lo = mid + 1;
-      else hi = mid;
+    const runs = this.values.length;
+    // The index's build asks for every item in order: mostly the run asked for last, or the next.
+    let r = this.last;
+    if (!(this.starts[r] <= i && (r + 1 === runs || i < this.starts[r + 1]))) {
+      let lo = 0;
+      let hi = runs;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (this.starts[mid] <= i) lo = mid + 1;
+        else hi = mid;
+      }
+      r = lo - 1;
     }
-    return this.values[lo - 1];
+    this.last = Math.max(r, 0);
+    return this.values[r];
   }
 
   get count(): number {
