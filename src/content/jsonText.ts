@@ -22,18 +22,24 @@ function valueEnd(text: string, from: number): number {
   return text.length;
 }
 
-/** `text` (valid JSON) without the blanks between its tokens. */
+/**
+ * `text` (valid JSON) without the blanks between its tokens: the runs between blanks joined once,
+ * not a character at a time, which would leave a chain of thousands of partial strings for as long
+ * as the result is kept (a stored agenda is).
+ */
 export function compactJson(text: string): string {
-  let out = '';
+  const runs: string[] = [];
+  let from = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    if (c === '"') {
-      const end = valueEnd(text, i);
-      out += text.slice(i, end);
-      i = end - 1;
-    } else if (!/\s/.test(c)) out += c;
+    if (c === '"') i = valueEnd(text, i) - 1;
+    else if (/\s/.test(c)) {
+      if (i > from) runs.push(text.slice(from, i));
+      from = i + 1;
+    }
   }
-  return out;
+  runs.push(text.slice(from));
+  return runs.join('');
 }
 
 /** The members of a JSON object text (valid JSON), in the order they are written. */

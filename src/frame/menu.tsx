@@ -12,6 +12,7 @@ import { lazyPage } from '../platform/lazyPage';
 import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { whenIdle, whenIdleWhileShown } from '../platform/timers';
+import { viewportHeight } from '../platform/viewport';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
@@ -125,11 +126,24 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
   }, [offered, menu]);
 }
 
-/** A menu that leads to event cards loads their buttons' images while it is idle (see prepareCardButtons). */
-function useCardButtonsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
+/**
+ * A menu that leads to event cards prepares their lists while it is idle: it loads the buttons'
+ * images (see prepareCardButtons) and reads the window's height while layout is clean (see
+ * viewportHeight), so that the first list built does not force a layout to read it.
+ */
+function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
   useEffect(
-    () => (offered ? whenIdleWhileShown(() => isOnTopScreen(menu.current), prepareCardButtons) : undefined),
+    () =>
+      offered
+        ? whenIdleWhileShown(
+            () => isOnTopScreen(menu.current),
+            () => {
+              prepareCardButtons();
+              viewportHeight();
+            },
+          )
+        : undefined,
     [offered, menu],
   );
 }
@@ -138,7 +152,7 @@ function Menu({ context, frame, model }: { context: BuildContext; frame: FrameMo
   const grid = useRef<HTMLElement>(null);
   useViewerPrepared(context, () => isOnTopScreen(grid.current));
   useSearchPrepared(model.tiles, grid);
-  useCardButtonsPrepared(model.tiles, grid);
+  useCardListsPrepared(model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

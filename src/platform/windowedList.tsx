@@ -35,6 +35,7 @@ import {
 } from './rowOffsets';
 import { useScroller } from './scroller';
 import { whenIdle } from './timers';
+import { viewportHeight } from './viewport';
 import './windowedList.css';
 
 /** Lists shorter than this render all their rows. */
@@ -321,7 +322,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
   private scroller: HTMLElement | null = null;
   /** Where the list starts in the scroller's content, the view's height and its scroll position. */
   private listTop = 0;
-  private viewHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  private viewHeight = viewportHeight();
   private scrollTop = 0;
   /** Inside a collapsed body: nothing is built or dropped until it is shown again. */
   private hidden = false;

@@ -21,10 +21,11 @@ function textOf(value: Json | undefined): string {
 }
 
 /** The plain text of an event's information article: its paragraphs, one per line. */
-function infoText(doc: JsonObject, node: JsonObject, path: readonly (string | number)[]): string {
+function infoText(doc: JsonObject, node: JsonObject): string {
   if (node.info === undefined || node.info === null) return '';
-  // The card warns about an unreadable article when it is opened; the file just leaves it out.
-  const blocks = readContentBlocks(doc, node.info, [...path, 'info'], () => {});
+  // The card warns about an unreadable article when it is opened; the file just leaves it out,
+  // so no warning here needs the event's path.
+  const blocks = readContentBlocks(doc, node.info, ['info'], () => {});
   return blocks
     .map((block) =>
       block.kind === 'text'
@@ -65,7 +66,7 @@ export function readCalendarItems(
         id: event.id as EventId,
         summary: textOf(at(node, 'body')),
         place: textOf(at(node, 'location', 'title')),
-        description: infoText(doc, node, event.path),
+        description: infoText(doc, node),
         times: event.times,
       };
     });

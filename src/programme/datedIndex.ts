@@ -1,22 +1,127 @@
 /**
  * The dated events of one content document, read once per document: every screen and every tap
- * looks them up here instead of walking the programme again.
+ * looks them up here instead of walking the programme again. It lives as long as the document, so
+ * it is kept in a few flat arrays (a node, a start and an end per event) rather than objects per
+ * event; an event's object is made only when one is asked for.
  */
 import type { Json, JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { clashing } from '../time/clashes';
-import { type DatedEvent, readDatedEvents } from '../time/datedEvents';
+import { type DatedEvent, forEachDatedEvent, idOfNode } from '../time/datedEvents';
+import type { Node } from '../time/entries';
 import type { EventTimes } from '../time/eventTimes';
 import type { Zone } from '../time/zone';
 import type { EventId } from './agendaIds';
 
+/** The dated events in document order, read by position. */
+export interface DatedEvents {
+  readonly length: number;
+  at(position: number): DatedEvent | undefined;
+}
+
+/** The first dated event with each id; the number 12 and the text "12" stay apart. */
+export interface DatedById {
+  get(id: EventId): DatedEvent | undefined;
+  has(id: EventId): boolean;
+}
+
 export interface DatedIndex {
   zone: Zone;
-  events: readonly DatedEvent[];
+  events: DatedEvents;
   /** The times of an entry node, by the node itself. */
   timesOf(node: Json): EventTimes | undefined;
-  /** The first dated event with each id; a Map keeps the number 12 and the text "12" apart. */
-  byId: ReadonlyMap<EventId, DatedEvent>;
+  byId: DatedById;
+}
+
+/** One object answers by position (`events`), by id (`byId`) and by node (`timesOf`). */
+class PackedIndex implements DatedIndex, DatedEvents, DatedById {
+  readonly events = this;
+  readonly byId = this;
+
+  constructor(
+    readonly zone: Zone,
+    private readonly nodes: readonly Node[],
+    private readonly starts: Float64Array,
+    private readonly ends: Float64Array,
+    /** The programme trees in document order, and the position of each one's first event. */
+    private readonly trees: readonly string[],
+    private readonly treeStarts: readonly number[],
+    /** The position of the first event with each id. */
+    private readonly firstById: ReadonlyMap<EventId, number>,
+    /** The positions of the events that are not the first with their id, or have none. */
+    private readonly others: ReadonlyMap<object, number>,
+  ) {}
+
+  get length(): number {
+    return this.nodes.length;
+  }
+
+  at(position: number): DatedEvent | undefined {
+    const node = this.nodes[position];
+    if (node === undefined) return undefined;
+    return { id: idOfNode(node), node, tree: this.treeAt(position), times: this.timesAt(position) };
+  }
+
+  get(id: EventId): DatedEvent | undefined {
+    const position = this.firstById.get(id);
+    return position === undefined ? undefined : this.at(position);
+  }
+
+  has(id: EventId): boolean {
+    return this.firstById.has(id);
+  }
+
+  timesOf = (node: Json): EventTimes | undefined => {
+    if (typeof node !== 'object' || node === null || Array.isArray(node)) return undefined;
+    const id = idOfNode(node);
+    const first = id === undefined ? undefined : this.firstById.get(id);
+    const position = first !== undefined && this.nodes[first] === node ? first : this.others.get(node);
+    return position === undefined ? undefined : this.timesAt(position);
+  };
+
+  private timesAt(position: number): EventTimes {
+    return { start: this.starts[position], end: this.ends[position] };
+  }
+
+  private treeAt(position: number): string {
+    let run = this.treeStarts.length - 1;
+    while (run > 0 && this.treeStarts[run] > position) run--;
+    return this.trees[run];
+  }
+}
+
+function readIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
+  const nodes: Node[] = [];
+  // Plain arrays of numbers hold them unboxed; the index keeps them in typed arrays of their size.
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const trees: string[] = [];
+  const treeStarts: number[] = [];
+  const firstById = new Map<EventId, number>();
+  const others = new Map<object, number>();
+  const zone = forEachDatedEvent(doc, warn, (node, tree, times) => {
+    const position = nodes.length;
+    if (trees[trees.length - 1] !== tree) {
+      trees.push(tree);
+      treeStarts.push(position);
+    }
+    nodes.push(node);
+    starts.push(times.start);
+    ends.push(times.end);
+    const id = idOfNode(node);
+    if (id !== undefined && !firstById.has(id)) firstById.set(id, position);
+    else others.set(node, position);
+  });
+  return new PackedIndex(
+    zone,
+    nodes,
+    Float64Array.from(starts),
+    Float64Array.from(ends),
+    trees,
+    treeStarts,
+    firstById,
+    others,
+  );
 }
 
 const indexes = new WeakMap<JsonObject, DatedIndex>();
@@ -24,21 +129,10 @@ const indexes = new WeakMap<JsonObject, DatedIndex>();
 /** The dated events of `doc`; their warnings go to `warn` the first time only. */
 export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
   let index = indexes.get(doc);
-  if (index) return index;
-  const { zone, events } = readDatedEvents(doc, warn);
-  const byNode = new Map<object, EventTimes>();
-  const byId = new Map<EventId, DatedEvent>();
-  for (const event of events) {
-    byNode.set(event.node, event.times);
-    if (event.id !== undefined && !byId.has(event.id)) byId.set(event.id, event);
+  if (!index) {
+    index = readIndex(doc, warn);
+    indexes.set(doc, index);
   }
-  index = {
-    zone,
-    events,
-    byId,
-    timesOf: (node) => (typeof node === 'object' && node !== null ? byNode.get(node) : undefined),
-  };
-  indexes.set(doc, index);
   return index;
 }
 

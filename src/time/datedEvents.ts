@@ -1,7 +1,7 @@
 /** The dated events of every programme tree, found by one walk of the document. */
-import type { ValuePath, WarningSink } from '../content/warnings';
+import type { WarningSink } from '../content/warnings';
 import { readZone } from './congressZone';
-import { type Node, pathOf, walkEntries } from './entries';
+import { type Node, walkEntries } from './entries';
 import { type EventTimes, eventTimes } from './eventTimes';
 import type { Zone } from './zone';
 
@@ -9,10 +9,34 @@ export interface DatedEvent {
   /** The entry node's "id" when it is a number or a text. */
   id: number | string | undefined;
   node: Node;
-  path: ValuePath;
   /** The key of the programme tree under "schedule". */
   tree: string;
   times: EventTimes;
+}
+
+/** The "id" of an entry node when it is a number or a text. */
+export function idOfNode(node: Node): number | string | undefined {
+  return typeof node.id === 'number' || typeof node.id === 'string' ? node.id : undefined;
+}
+
+const HERE: readonly never[] = [];
+
+/**
+ * Hands each dated event to `found` in document order, once the document's zone is read; each
+ * unreadable date or time goes to `sink` as it is met.
+ */
+export function forEachDatedEvent(
+  document: Node,
+  sink: WarningSink,
+  found: (node: Node, tree: string, times: EventTimes) => void,
+): Zone {
+  const zone = readZone(document, sink);
+  walkEntries(document, sink, ({ node, tree, date, warn }) => {
+    if (!date) return;
+    const times = eventTimes(node, date, zone, HERE, warn);
+    if (times) found(node, tree, times);
+  });
+  return zone;
 }
 
 export interface DatedProgramme {
@@ -20,15 +44,11 @@ export interface DatedProgramme {
   events: DatedEvent[];
 }
 
+/** The dated events as plain objects; the app keeps them more compactly (`datedIndex`). */
 export function readDatedEvents(document: Node, sink: WarningSink): DatedProgramme {
-  const zone = readZone(document, sink);
   const events: DatedEvent[] = [];
-  walkEntries(document, sink, ({ node, at, tree, date }) => {
-    if (!date) return;
-    const path = pathOf(at);
-    const times = eventTimes(node, date, zone, path, sink);
-    const id = typeof node.id === 'number' || typeof node.id === 'string' ? node.id : undefined;
-    if (times) events.push({ id, node, path, tree, times });
+  const zone = forEachDatedEvent(document, sink, (node, tree, times) => {
+    events.push({ id: idOfNode(node), node, tree, times });
   });
   return { zone, events };
 }
@@ -43,7 +63,7 @@ export function holdsDatedEvent(document: Node, wanted: (node: Node) => boolean)
   const zone = readZone(document, silent);
   let found = false;
   walkEntries(document, silent, ({ node, date }) => {
-    found = wanted(node) && eventTimes(node, date, zone, [], silent) !== undefined;
+    found = wanted(node) && eventTimes(node, date, zone, HERE, silent) !== undefined;
     return found;
   });
   return found;

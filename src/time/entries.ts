@@ -1,64 +1,102 @@
 /**
  * Every entry node of every programme tree, in document order, with the date that holds for it.
- * The walk keeps its own stack, so no depth of nesting overflows the call stack.
+ * The walk keeps its own stack, so no depth of nesting overflows the call stack, and it makes
+ * nothing per node: a path is written out only for a warning.
  */
-import type { ValuePath, WarningSink } from '../content/warnings';
+import type { ValuePath, ValueWarning, WarningSink } from '../content/warnings';
 import type { CivilDate } from './civil';
 import { dateOfNode } from './eventTimes';
 
 export type Node = Record<string, unknown>;
 
-/** A path kept as links to the parent's, so that a deep walk never copies long paths. */
-export interface PathLink {
-  parent: PathLink | undefined;
-  keys: ValuePath;
-}
-
-export function pathOf(link: PathLink): ValuePath {
-  const parts: ValuePath[] = [];
-  for (let at: PathLink | undefined = link; at; at = at.parent) parts.push(at.keys);
-  return parts.reverse().flat();
-}
-
 export function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One entry of the walk. The same object comes to every visit: read it there, never keep it. */
 export interface EntryVisit {
   node: Node;
-  at: PathLink;
   /** The key of the programme tree under "schedule". */
   tree: string;
   date: CivilDate | undefined;
+  /** Takes warnings about the entry's own values, whose paths go on from the entry's. */
+  warn: WarningSink;
 }
+
+/** A group being walked through: its children, the position of the one in hand, its date. */
+interface Frame {
+  children: unknown[];
+  at: number;
+  date: CivilDate | undefined;
+}
+
+const HERE: ValuePath = [];
 
 /** Visits every entry node in document order; a visit that returns true ends the walk there. */
 export function walkEntries(document: Node, sink: WarningSink, visit: (entry: EntryVisit) => unknown): void {
   const schedule = document.schedule;
   if (!isNode(schedule)) return;
-  for (const tree of Object.keys(schedule)) {
-    const root = schedule[tree];
+  // frames[0..depth] lead from the tree's root to the node in hand (none: the root itself).
+  const frames: Frame[] = [];
+  let depth = -1;
+  let tree = '';
+  // The dates of the children that name their own, pushed last to first as their group is
+  // entered: each child, met in document order, takes its date off the top.
+  const ownDates: (CivilDate | undefined)[] = [];
+  const path = (): ValuePath => {
+    const keys: (string | number)[] = ['schedule', tree];
+    for (let d = 0; d <= depth; d++) keys.push('children', frames[d].at);
+    return keys;
+  };
+  const warn: WarningSink = (warning: ValueWarning) =>
+    sink({ ...warning, path: [...path(), ...warning.path] });
+  const entry: EntryVisit = { node: schedule, tree, date: undefined, warn };
+  const visitEntry = (node: Node, date: CivilDate | undefined) => {
+    entry.node = node;
+    entry.tree = tree;
+    entry.date = date;
+    return visit(entry) === true;
+  };
+  // The children's own dates are read as a group is entered, last to first: the order in which
+  // their warnings have always come.
+  const enter = (children: unknown[], date: CivilDate | undefined) => {
+    depth++;
+    const frame = frames[depth] ?? { children, at: -1, date };
+    frames[depth] = frame;
+    frame.children = children;
+    frame.date = date;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i];
+      if (!isNode(child) || !Object.hasOwn(child, 'date')) continue;
+      frame.at = i;
+      ownDates.push(dateOfNode(child, date, HERE, warn));
+    }
+    frame.at = -1;
+  };
+  for (const key of Object.keys(schedule)) {
+    const root = schedule[key];
     if (!isNode(root)) continue;
-    const rootLink: PathLink = { parent: undefined, keys: ['schedule', tree] };
-    const stack: { node: Node; at: PathLink; date: CivilDate | undefined }[] = [
-      { node: root, at: rootLink, date: dateOfNode(root, undefined, rootLink.keys, sink) },
-    ];
-    while (stack.length > 0) {
-      const { node, at, date } = stack.pop() as (typeof stack)[number];
-      if (node.type === 'entry') {
-        if (visit({ node, at, tree, date }) === true) return;
+    tree = key;
+    depth = -1;
+    const rootDate = dateOfNode(root, undefined, HERE, warn);
+    if (root.type === 'entry') {
+      if (visitEntry(root, rootDate)) return;
+      continue;
+    }
+    if (Array.isArray(root.children)) enter(root.children, rootDate);
+    while (depth >= 0) {
+      const frame = frames[depth];
+      const i = ++frame.at;
+      if (i >= frame.children.length) {
+        depth--;
         continue;
       }
-      const children = node.children;
-      if (!Array.isArray(children)) continue;
-      // Pushed last to first, so that they come off the stack in document order.
-      for (let i = children.length - 1; i >= 0; i--) {
-        const child = children[i];
-        if (!isNode(child)) continue;
-        const link: PathLink = { parent: at, keys: ['children', i] };
-        const childDate = Object.hasOwn(child, 'date') ? dateOfNode(child, date, pathOf(link), sink) : date;
-        stack.push({ node: child, at: link, date: childDate });
-      }
+      const child = frame.children[i];
+      if (!isNode(child)) continue;
+      const date = Object.hasOwn(child, 'date') ? ownDates.pop() : frame.date;
+      if (child.type === 'entry') {
+        if (visitEntry(child, date)) return;
+      } else if (Array.isArray(child.children)) enter(child.children, date);
     }
   }
 }
