@@ -16,6 +16,7 @@ import { viewportHeight } from '../platform/viewport';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
+import { prepareDatedReading } from '../programme/datedIndex';
 import { prepareCardButtons } from '../programme/eventCard';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
@@ -128,8 +129,9 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 
 /**
  * A menu that leads to event cards prepares their lists while it is idle: it loads the buttons'
- * images (see prepareCardButtons) and reads the window's height while layout is clean (see
- * viewportHeight), so that the first list built does not force a layout to read it.
+ * images (see prepareCardButtons), reads the window's height while layout is clean (see
+ * viewportHeight), so that the first list built does not force a layout to read it, and makes
+ * the congress zone's formatter for a dated programme (see prepareDatedReading).
  */
 function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
@@ -141,6 +143,7 @@ function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | n
             () => {
               prepareCardButtons();
               viewportHeight();
+              prepareDatedReading(config);
             },
           )
         : undefined,

@@ -4,13 +4,15 @@
  * it is kept in a few flat arrays (a node, a start and an end per event) rather than objects per
  * event; an event's object is made only when one is asked for.
  */
-import type { Json, JsonObject } from '../content/json';
+import { mayHoldDates } from '../content/config';
+import { isObject, type Json, type JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { clashing } from '../time/clashes';
+import { readZone } from '../time/congressZone';
 import { type DatedEvent, forEachDatedEvent, idOfNode } from '../time/datedEvents';
 import type { Node } from '../time/entries';
 import type { EventTimes } from '../time/eventTimes';
-import type { Zone } from '../time/zone';
+import { prepareZone, type Zone } from '../time/zone';
 import type { EventId } from './agendaIds';
 
 /** The dated events in document order, read by position. */
@@ -91,6 +93,11 @@ class PackedIndex implements DatedIndex, DatedEvents, DatedById {
 }
 
 function readIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
+  // A document whose text names no date has no dated event: only its zone is read (and warned about).
+  if (!mayHoldDates(doc)) {
+    const none = new Float64Array(0);
+    return new PackedIndex(readZone(doc, warn), [], none, none, [], [], new Map(), new Map());
+  }
   const nodes: Node[] = [];
   // Plain arrays of numbers hold them unboxed; the index keeps them in typed arrays of their size.
   const starts: number[] = [];
@@ -139,6 +146,25 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
 /** The dated index of `doc` when something has read it already. */
 export function readDatedIndex(doc: JsonObject): DatedIndex | undefined {
   return indexes.get(doc);
+}
+
+const hasDate = (node: unknown): boolean => isObject(node) && Object.hasOwn(node, 'date');
+
+/**
+ * For a screen that leads to the programme, while it is idle: the document's zone is checked, and
+ * a document that dates its trees or their top-level groups gets its zone's formatter made, now
+ * rather than in the tap that opens the first dated card. Nothing is warned about here.
+ */
+export function prepareDatedReading(doc: JsonObject): void {
+  const schedule = doc.schedule;
+  if (!isObject(schedule)) return;
+  const dated = Object.values(schedule).some(
+    (tree) =>
+      hasDate(tree) || (isObject(tree) && Array.isArray(tree.children) && tree.children.some(hasDate)),
+  );
+  // The zone is checked now in any case (its warning, if any, comes when the index is read).
+  const zone = readZone(doc, () => {});
+  if (dated) prepareZone(zone);
 }
 
 /** The dated events of the agenda (the first occurrence of each id). */

@@ -3,6 +3,7 @@
  * own "date" is today in the congress's zone) expanded, with the groups that lead to it, and the
  * list started at its first row that holds an event that has not ended. On other days: nothing.
  */
+import { mayHoldDates } from '../content/config';
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
 import { type CivilDate, parseDate, sameDate } from '../time/civil';
@@ -87,9 +88,14 @@ export function readTodayOpening(
   warn: WarningSink,
 ): TodayOpening | undefined {
   if (!isObject(doc) || !isObject(doc.schedule) || !isObject(doc.schedule[ref])) return undefined;
+  // Without a date in the document no group is dated: its rows are not walked.
+  if (!mayHoldDates(doc)) return undefined;
+  const groups = datedGroups(doc.schedule[ref], ref);
+  // A tree without dated groups opens as always, without reading the day in the congress's zone.
+  if (groups.length === 0) return undefined;
   const { zone, timesOf } = datedIndex(doc, warn);
   const today = dateAt(now, zone);
-  const group = datedGroups(doc.schedule[ref], ref).find(({ date }) => sameDate(date, today));
+  const group = groups.find(({ date }) => sameDate(date, today));
   if (!group) return undefined;
   // Rows as the programme shows them: groups and entries, nothing else.
   const { node, key, above } = group;

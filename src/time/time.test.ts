@@ -5,7 +5,7 @@ import { parseClock, parseDate } from './civil';
 import { clashes, clashing, overlaps } from './clashes';
 import { readDatedEvents } from './datedEvents';
 import { eventStatus } from './status';
-import { instantOf, isKnownZone } from './zone';
+import { instantOf, isKnownZone, wallClock } from './zone';
 
 const utc = (text: string) => Date.parse(text);
 
@@ -49,6 +49,29 @@ describe('wall-clock times of a zone as instants', () => {
     ['a time that happens twice in autumn', { year: 2026, month: 10, day: 25 }, 150, '2026-10-25T00:30:00Z'],
   ])('%s', (_name, date, minutes, instant) => {
     expect(new Date(instantOf(date, minutes, madrid)).toISOString()).toBe(new Date(instant).toISOString());
+  });
+
+  it.each([
+    ['Europe/Madrid', { year: 2026, month: 3, day: 28 }, 1410, '2026-03-28T22:30:00Z'],
+    ['Europe/Madrid', { year: 2026, month: 3, day: 30 }, 30, '2026-03-29T22:30:00Z'],
+    ['Europe/Madrid', { year: 2026, month: 10, day: 24 }, 1410, '2026-10-24T21:30:00Z'],
+    ['Europe/Madrid', { year: 2026, month: 10, day: 26 }, 30, '2026-10-25T23:30:00Z'],
+    ['America/New_York', { year: 2026, month: 3, day: 7 }, 1410, '2026-03-08T04:30:00Z'],
+    ['America/New_York', { year: 2026, month: 3, day: 9 }, 30, '2026-03-09T04:30:00Z'],
+    // Half an hour of summer time, and a zone 14 hours ahead.
+    ['Australia/Lord_Howe', { year: 2026, month: 10, day: 5 }, 30, '2026-10-04T13:30:00Z'],
+    ['Pacific/Kiritimati', { year: 2026, month: 7, day: 1 }, 30, '2026-06-30T10:30:00Z'],
+  ])('next to a change of offset, or far from Greenwich: %s %o %i', (zone, date, minutes, instant) => {
+    expect(new Date(instantOf(date, minutes, zone)).toISOString()).toBe(new Date(instant).toISOString());
+  });
+
+  it('gives every day of a year its wall-clock noon', () => {
+    for (let day = Date.UTC(2026, 0, 1); day < Date.UTC(2027, 0, 1); day += 86_400_000) {
+      const d = new Date(day);
+      const date = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+      const wall = wallClock(instantOf(date, 720, 'Europe/Madrid'), 'Europe/Madrid');
+      expect(wall).toEqual({ ...date, hour: 12, minute: 0 });
+    }
   });
 
   it('works west of Greenwich and knows which zones exist', () => {

@@ -27,14 +27,46 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** True when the runtime knows the IANA zone `name`. */
+const knownZones = new Map<string, boolean>();
+
+/**
+ * True when the runtime knows the IANA zone `name`. The list of the runtime's zones answers for
+ * most names without making a formatter: the first formatter with a zone costs a phone about 30 ms
+ * (rules and patterns loaded), which a document without dated events need never pay. Other names
+ * the runtime may still know (older aliases) are tried with a formatter.
+ */
 export function isKnownZone(name: string): boolean {
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    known = listedZone(name) || makesFormatter(name);
+    knownZones.set(name, known);
+  }
+  return known;
+}
+
+function listedZone(name: string): boolean {
+  try {
+    return typeof Intl.supportedValuesOf === 'function' && Intl.supportedValuesOf('timeZone').includes(name);
+  } catch {
+    return false;
+  }
+}
+
+function makesFormatter(name: string): boolean {
   try {
     formatter(name);
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Makes the formatter of `zone` ahead of need, in an idle time: the first one costs a phone tens
+ * of ms, which would otherwise fall on the first screen that shows a dated event.
+ */
+export function prepareZone(zone: Zone): void {
+  if (zone !== undefined) makesFormatter(zone);
 }
 
 interface Wall {
@@ -77,6 +109,11 @@ function offsetAt(instant: number, zone: string): number {
  */
 export function instantOf(date: CivilDate, minutes: number, zone: Zone): number {
   if (zone === undefined) return findInstant(date, minutes, zone);
+  // Most days have one offset from start to end: their times are plain arithmetic.
+  const offset = steadyOffset(date, zone);
+  if (offset !== null) {
+    return Date.UTC(date.year, date.month - 1, date.day, Math.floor(minutes / 60), minutes % 60) - offset;
+  }
   // A programme repeats few days and times: each is worked out once (a zone's rules never change
   // within a run), which makes a programme of thousands of events quick to read.
   const key = `${zone} ${date.year}-${date.month}-${date.day} ${minutes}`;
@@ -91,6 +128,35 @@ export function instantOf(date: CivilDate, minutes: number, zone: Zone): number 
 
 const INSTANTS_KEPT = 100_000;
 const instants = new Map<string, number>();
+
+const HOUR = 3_600_000;
+/** Per zone, per day (year * 10,000 + month * 100 + day): its steady offset, or null. */
+const steadyOffsets = new Map<string, Map<number, number | null>>();
+const DAYS_KEPT = 10_000;
+
+/**
+ * The offset of `zone` on `date` when it holds all that day, else null (a day with a change of
+ * offset, whose times are worked out one by one). The offset is looked at 36 hours before and
+ * after the day's noon as well: a local day lies within that span in any zone, and no zone changes
+ * its offset twice within it.
+ */
+function steadyOffset(date: CivilDate, zone: string): number | null {
+  let days = steadyOffsets.get(zone);
+  if (!days) {
+    days = new Map();
+    steadyOffsets.set(zone, days);
+  }
+  const day = date.year * 10_000 + date.month * 100 + date.day;
+  let offset = days.get(day);
+  if (offset === undefined) {
+    const noon = Date.UTC(date.year, date.month - 1, date.day, 12);
+    const at = offsetAt(noon, zone);
+    offset = offsetAt(noon - 36 * HOUR, zone) === at && offsetAt(noon + 36 * HOUR, zone) === at ? at : null;
+    if (days.size >= DAYS_KEPT) days.clear();
+    days.set(day, offset);
+  }
+  return offset;
+}
 
 function findInstant(date: CivilDate, minutes: number, zone: Zone): number {
   const hour = Math.floor(minutes / 60);
