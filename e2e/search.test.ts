@@ -154,6 +154,18 @@ describe('search screen', () => {
       expect(await first.getByRole('button', { name, exact: true }).count()).toBe(1);
   });
 
+  it('keeps the cards it drew while the search text grows, rather than drawing them anew', async () => {
+    const { page } = await openSearch(searchDocument());
+    await type(page, 'micro');
+    await cards(page).evaluateAll((drawn) => {
+      for (const card of drawn) (card as HTMLElement).dataset.drawn = 'before';
+    });
+    await type(page, 'plast');
+    expect(
+      await cards(page).evaluateAll((drawn) => drawn.map((card) => (card as HTMLElement).dataset.drawn)),
+    ).toEqual(['before', 'before']);
+  });
+
   it('adds an event to Mi agenda, opens its information and its map, and keeps the search', async () => {
     const { page } = await openSearch(searchDocument());
     await type(page, 'oleaje');

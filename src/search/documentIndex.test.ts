@@ -1,6 +1,7 @@
 import { ManualClock } from '../platform/clock';
 import { prepareSearchIndex, readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
+import { DocumentItemStore } from './itemStore';
 import { search } from './searchIndex';
 
 const event = (body: string): { type: string; body: string; children?: object[] } => ({
@@ -22,6 +23,8 @@ describe('the search index of a document', () => {
     expect(searchIndexOf(doc, ['general'])).toBe(ready);
     const index = await ready;
     expect(readySearchIndex(doc)).toBe(index);
+    // no object per event: the items are made for the hits
+    expect(index.items).toBeInstanceOf(DocumentItemStore);
     expect(search(index, 'clausura').hits.map((hit) => hit.item.key)).toEqual([
       { kind: 'event', tree: 'general', node: doc.schedule.general.children[0].children?.[1] },
     ]);

@@ -5,7 +5,8 @@
  * shown: on another screen its slices would fill that screen's idle time for seconds.
  */
 import { type Clock, systemClock } from '../platform/clock';
-import { type DocumentItem, type DocumentKey, documentSearchItems } from './documentItems';
+import { type DocumentKey, documentSearchItems } from './documentItems';
+import { DocumentItemStore } from './itemStore';
 import { type SearchIndex, searchIndexBuilder } from './searchIndex';
 
 export type DocumentIndex = SearchIndex<DocumentKey>;
@@ -79,7 +80,8 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
   });
   const entry: Build = { document, ready, index: undefined, mayGrow, release: undefined };
   const walker = documentSearchItems(document, treeKeys);
-  const items: DocumentItem[] = [];
+  // Each item walked is let go at once: the store keeps its node, and the index reads the store.
+  const items = new DocumentItemStore(document);
   let builder: ReturnType<typeof searchIndexBuilder<DocumentKey>> | undefined;
 
   const holdBack = () => {
@@ -105,7 +107,7 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
             // The first items to index, slow while the code is new, get a slice of their own.
             return nextSlice(step, clock, period);
           }
-          items.push(next.value);
+          items.add(next.value);
         }
         if (timeLeft() <= 0) return nextSlice(step, clock, period);
       }

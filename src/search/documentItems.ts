@@ -5,7 +5,7 @@
  */
 import { type EventItem, extendPath, type SearchItem, type SearchPath } from './items';
 
-type JsonRecord = { readonly [key: string]: unknown };
+export type JsonRecord = { readonly [key: string]: unknown };
 
 /** What a result stands for: an entry node of a programme tree, or an article by its key. */
 export type DocumentKey =
@@ -25,6 +25,11 @@ function textOf(value: unknown): string {
 
 function field(object: unknown, key: string): unknown {
   return isRecord(object) ? object[key] : undefined;
+}
+
+/** The document's articles, by ref, as the document has them. */
+export function articlesOf(document: unknown): unknown {
+  return field(document, 'articles');
 }
 
 /** The paragraph texts of a list of content blocks, one paragraph a line; images give nothing. */
@@ -55,8 +60,8 @@ function infoText(info: unknown, articles: unknown, byRef: Map<string, string>):
   return text;
 }
 
-/** The texts of the articles named by events' information, each read once per walk. */
-class InfoTexts {
+/** The texts of the articles named by events' information, each read once per walk or store. */
+export class InfoTexts {
   private readonly byRef = new Map<string, string>();
   constructor(private readonly articles: unknown) {}
   of(info: unknown): string {
@@ -65,22 +70,48 @@ class InfoTexts {
 }
 
 /**
- * An event as the index reads it. Its information's text is read when asked for (the index asks
- * once, as it is built), not kept: for events with information of their own it would be a second
- * copy of their text, held for as long as the index.
+ * An event as the index reads it: its texts are read from its node when asked for (the index asks
+ * once, as it is built), not kept. Its information's text would otherwise be a second copy of that
+ * text; and the walk that only notes where the events are reads none of them.
  */
 class DocumentEvent implements EventItem<DocumentKey> {
   readonly kind = 'event';
   constructor(
     readonly key: Extract<DocumentKey, { kind: 'event' }>,
-    readonly text: string,
-    readonly place: string,
-    readonly path: SearchPath,
+    readonly path: SearchPath | null,
     private readonly infos: InfoTexts,
   ) {}
+  get text(): string {
+    return textOf(this.key.node.body);
+  }
+  get place(): string {
+    return textOf(field(this.key.node.location, 'title'));
+  }
   get articleText(): string {
     return this.infos.of(this.key.node.info);
   }
+}
+
+/** The item of the entry node `node` of the programme tree `tree`. */
+export function eventItem(
+  tree: string,
+  node: JsonRecord,
+  path: SearchPath | null,
+  infos: InfoTexts,
+): DocumentItem {
+  return new DocumentEvent({ kind: 'event', tree, node }, path, infos);
+}
+
+/** The item of the article `ref` of `articles`, or undefined when it is not an article. */
+export function articleItem(articles: unknown, ref: string): DocumentItem | undefined {
+  const article = field(articles, ref);
+  if (!isRecord(article)) return undefined;
+  return {
+    kind: 'article',
+    key: { kind: 'article', ref },
+    title: textOf(article.title),
+    text: blocksText(article.content),
+  };
 }
 
 interface Level {
@@ -97,16 +128,11 @@ export function* documentSearchItems(
   document: unknown,
   treeKeys?: readonly string[],
 ): Generator<DocumentItem> {
-  const articles = field(document, 'articles');
+  const articles = articlesOf(document);
   if (isRecord(articles)) {
-    for (const [ref, article] of Object.entries(articles)) {
-      if (!isRecord(article)) continue;
-      yield {
-        kind: 'article',
-        key: { kind: 'article', ref },
-        title: textOf(article.title),
-        text: blocksText(article.content),
-      };
+    for (const ref of Object.keys(articles)) {
+      const item = articleItem(articles, ref);
+      if (item !== undefined) yield item;
     }
   }
   const schedule = field(document, 'schedule');
@@ -131,13 +157,7 @@ export function* documentSearchItems(
         if (Array.isArray(node.children))
           stack.push({ nodes: node.children, next: 0, path: extendPath(level.path, textOf(node.title)) });
       } else if (node.type === 'entry') {
-        yield new DocumentEvent(
-          { kind: 'event', tree, node },
-          textOf(node.body),
-          textOf(field(node.location, 'title')),
-          level.path,
-          infos,
-        );
+        yield eventItem(tree, node, level.path, infos);
       }
     }
   }

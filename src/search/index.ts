@@ -1,13 +1,15 @@
-/** The search engine of the search screen: plain items in, ranked hits and marked ranges out. */
+/** The search engine of the search screen: items in, ranked hits and marked ranges out. */
 export { type DocumentItem, type DocumentKey, documentSearchItems } from './documentItems';
 export { foldText, MAX_QUERY_CHARS, queryWords } from './fold';
 export { highlightRanges, MAX_RANGES, markedPieces, type Range, type TextPiece } from './highlight';
+export { DocumentItemStore } from './itemStore';
 export {
   type ArticleItem,
   type EventItem,
   pathFromLabels,
   pathLabels,
   type SearchItem,
+  type SearchItems,
   type SearchPath,
 } from './items';
 export {

@@ -28,6 +28,16 @@ export interface ArticleItem<K> {
 
 export type SearchItem<K> = EventItem<K> | ArticleItem<K>;
 
+/**
+ * The items an index is built from and hands back, by number: an array, or a store that makes
+ * each item only when it is asked for, so that the index holds no object per item.
+ */
+export interface SearchItems<K> {
+  readonly length: number;
+  /** Item `i`, for 0 <= i < length. */
+  at(i: number): SearchItem<K> | undefined;
+}
+
 export function extendPath(parent: SearchPath | null, label: string): SearchPath {
   return { label, parent };
 }

@@ -4,7 +4,7 @@
  * checks its other words in their postings too; no folded copy of the texts is kept.
  */
 import { foldedWords, queryWords } from './fold';
-import type { SearchItem } from './items';
+import type { SearchItem, SearchItems } from './items';
 
 /** Where the query words were found, best first: the item's own text or title, its place, its article. */
 export type MatchRank = 'main' | 'place' | 'more';
@@ -12,8 +12,7 @@ const RANKS: readonly MatchRank[] = ['main', 'place', 'more'];
 const FIELDS = 3;
 
 export interface SearchIndex<K> {
-  readonly items: readonly SearchItem<K>[];
-  /** Every folded word once, sorted by code unit. */
+  readonly items: SearchItems<K>;
   /**
    * Every folded word once, sorted by code unit, each followed by a line break: one string rather
    * than thousands (and no word sliced from a long text keeps that text alive).
@@ -214,7 +213,7 @@ function* postingsOf(pairs: Pairs, place: Int32Array): Sliced<{ offsets: Int32Ar
  * (the menu covered) stays small too. Its last steps, sorting the words and placing the postings,
  * are sliced as well: at tens of thousands of events they take longer than a slice.
  */
-export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIndexBuilder<K> {
+export function searchIndexBuilder<K>(items: SearchItems<K>): SearchIndexBuilder<K> {
   const ids = new Map<string, number>();
   /** Per word id: its last posting, so that a word repeated in a field counts once. */
   const last = new Numbers();
@@ -222,7 +221,7 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
   const pairs = new Pairs();
 
   const add = (i: number) => {
-    const fields = fieldTexts(items[i]);
+    const fields = fieldTexts(items.at(i) as SearchItem<K>);
     for (let f = 0; f < FIELDS; f++) {
       // Items made by hand may carry a missing text despite the types.
       const words = foldedWords(text(fields[f]));
@@ -274,7 +273,7 @@ export function searchIndexBuilder<K>(items: readonly SearchItem<K>[]): SearchIn
   };
 }
 
-export function buildSearchIndex<K>(items: readonly SearchItem<K>[]): SearchIndex<K> {
+export function buildSearchIndex<K>(items: SearchItems<K>): SearchIndex<K> {
   return searchIndexBuilder(items).step(() => Number.POSITIVE_INFINITY) as SearchIndex<K>;
 }
 
@@ -434,7 +433,8 @@ function result<K>(index: SearchIndex<K>, words: readonly string[], found: Match
   for (let r = 0; r < RANKS.length && hits.length < limit; r++) {
     for (const item of found.byRank[r]) {
       if (hits.length >= limit) break;
-      hits.push({ item: index.items[item], rank: RANKS[r] });
+      // Made here, for the hits only: a store of items keeps none.
+      hits.push({ item: index.items.at(item) as SearchItem<K>, rank: RANKS[r] });
     }
   }
   return { words, hits, total: found.all.length };

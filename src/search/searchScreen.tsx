@@ -72,16 +72,20 @@ function useCardReader() {
   };
 }
 
-/** A result's key for the view: one number per item, the same from one keystroke to the next. */
-const itemKeys = new WeakMap<object, number>();
-let nextItemKey = 0;
-function keyOf(item: object): number {
-  let key = itemKeys.get(item);
-  if (key === undefined) {
-    key = nextItemKey++;
-    itemKeys.set(item, key);
+/**
+ * A result's key for the view, the same from one keystroke to the next: the index makes its items
+ * anew for each search, so an event is known by its entry node, an article by its ref.
+ */
+const nodeKeys = new WeakMap<object, string>();
+let nextNodeKey = 0;
+function keyOf(key: DocumentKey): string {
+  if (key.kind === 'article') return `article ${key.ref}`;
+  let nodeKey = nodeKeys.get(key.node);
+  if (nodeKey === undefined) {
+    nodeKey = `event ${nextNodeKey++}`;
+    nodeKeys.set(key.node, nodeKey);
   }
-  return key;
+  return nodeKey;
 }
 
 interface ResultsProps {
@@ -133,7 +137,7 @@ function Results({ context, hits, words, readCard }: ResultsProps) {
           if (key.kind !== 'event') return null;
           return (
             <EventResult
-              key={keyOf(item)}
+              key={keyOf(key)}
               context={context}
               item={item}
               eventKey={key}
@@ -144,7 +148,7 @@ function Results({ context, hits, words, readCard }: ResultsProps) {
         }
         if (key.kind !== 'article') return null;
         return (
-          <li key={keyOf(item)} class="search__result">
+          <li key={keyOf(key)} class="search__result">
             <button type="button" class="search__article" onClick={() => openArticle(context, key.ref)}>
               <span class="search__article-title">{marked(item.title || 'Artículo', words)}</span>
               <span class="search__article-arrow" aria-hidden="true">
