@@ -1,7 +1,6 @@
 /** An image by URL with optional views while it loads and when it fails. */
 import type { ComponentChild, CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
-import { failedNow, loadedNow, wasLoaded } from './loadedImages';
+import { useImageStatus } from './loadedImages';
 
 export interface NetworkImageProps {
   src: string | undefined;
@@ -12,20 +11,13 @@ export interface NetworkImageProps {
   alt?: string;
 }
 
-type Status = 'loading' | 'ready' | 'error';
-
-const initial = (src: string | undefined): Status =>
-  src !== undefined && wasLoaded(src) ? 'ready' : 'loading';
-
 export function NetworkImage({ src, loading, error, class: className, style, alt = '' }: NetworkImageProps) {
-  const [status, setStatus] = useState<{ src?: string; value: Status }>(() => ({ src, value: initial(src) }));
-  // A new URL starts over.
-  const current: Status = status.src === src ? status.value : initial(src);
+  const { status, onLoad, onError } = useImageStatus(src);
   if (src === undefined) return <>{error}</>;
   return (
     <>
-      {current === 'loading' && loading}
-      {current === 'error' ? (
+      {status === 'loading' && loading}
+      {status === 'error' ? (
         error
       ) : (
         <img
@@ -33,15 +25,9 @@ export function NetworkImage({ src, loading, error, class: className, style, alt
           alt={alt}
           class={className}
           draggable={false}
-          style={{ ...style, ...(current === 'loading' ? { visibility: 'hidden' } : null) }}
-          onLoad={() => {
-            loadedNow(src);
-            if (current !== 'ready') setStatus({ src, value: 'ready' });
-          }}
-          onError={() => {
-            failedNow(src);
-            setStatus({ src, value: 'error' });
-          }}
+          style={{ ...style, ...(status === 'loading' ? { visibility: 'hidden' } : null) }}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </>

@@ -4,12 +4,9 @@
  * it can always be seen and tapped; once the image is in, the button is exactly the image.
  */
 import type { ComponentChild, CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
 import './imageButton.css';
-import { failedNow, loadedNow, wasLoaded } from './loadedImages';
+import { loadedNow, useImageStatus, wasLoaded } from './loadedImages';
 import { sharedImage } from './sharedImage';
-
-type Status = 'loading' | 'ready' | 'error';
 
 /**
  * Loads and decodes a button image ahead of the screen that shows it (the viewer's "Volver"), so
@@ -50,13 +47,7 @@ export function ImageButton({
   style,
   onTap,
 }: ImageButtonProps) {
-  const [status, setStatus] = useState<{ src?: string; value: Status }>(() => ({
-    src,
-    value: src !== undefined && wasLoaded(src) ? 'ready' : 'loading',
-  }));
-  // A new URL starts over.
-  const current: Status =
-    src === undefined ? 'error' : status.src === src ? status.value : wasLoaded(src) ? 'ready' : 'loading';
+  const { status: current, onLoad, onError } = useImageStatus(src);
   const classes = ['image-button', `image-button--${current}`];
   if (icon === undefined) classes.push('image-button--named');
   if (className) classes.push(className);
@@ -80,14 +71,8 @@ export function ImageButton({
           src={src}
           alt=""
           draggable={false}
-          onLoad={() => {
-            loadedNow(src);
-            if (current !== 'ready') setStatus({ src, value: 'ready' });
-          }}
-          onError={() => {
-            failedNow(src);
-            setStatus({ src, value: 'error' });
-          }}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </button>
