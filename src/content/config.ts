@@ -25,28 +25,8 @@ function mayBeReordered(value: unknown): boolean {
   return isObject(value) && Object.keys(value).some((k) => INDEX_LIKE.test(k));
 }
 
-/**
- * Whether the text of `config` may name the key "date" somewhere (written plainly, or with its
- * letters escaped). Dates are optional: a programme whose text names none has no dated event,
- * and need not be walked to find that out.
- */
-let datesNamed = true;
-
-/** "date" as a JSON key, with any of its letters written as a \u escape. */
-const ESCAPED_DATE_KEY = /"(?:d|\\u0064)(?:a|\\u0061)(?:t|\\u0074)(?:e|\\u0065)"/i;
-
-function namesDates(text: string): boolean {
-  return text.includes('"date"') || (text.includes('\\u') && ESCAPED_DATE_KEY.test(text));
-}
-
-/** False only when `document` is the content document and its text names no "date" key. */
-export function mayHoldDates(document: object): boolean {
-  return document !== config || datesNamed;
-}
-
 export function setConfig(document: JsonObject, text?: string): void {
   config = document;
-  datesNamed = text === undefined || namesDates(text);
   writtenOrders = new Map();
   ordersToTake = new Set(
     text === undefined ? [] : Object.keys(document).filter((k) => mayBeReordered(document[k])),

@@ -4,7 +4,6 @@
  * it is kept in a few flat arrays (a node, a start and an end per event) rather than objects per
  * event; an event's object is made only when one is asked for.
  */
-import { mayHoldDates } from '../content/config';
 import { isObject, type Json, type JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { clashing } from '../time/clashes';
@@ -93,11 +92,6 @@ class PackedIndex implements DatedIndex, DatedEvents, DatedById {
 }
 
 function readIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
-  // A document whose text names no date has no dated event: only its zone is read (and warned about).
-  if (!mayHoldDates(doc)) {
-    const none = new Float64Array(0);
-    return new PackedIndex(readZone(doc, warn), [], none, none, [], [], new Map(), new Map());
-  }
   const nodes: Node[] = [];
   // Plain arrays of numbers hold them unboxed; the index keeps them in typed arrays of their size.
   const starts: number[] = [];

@@ -3,7 +3,6 @@
  * own "date" is today in the congress's zone) expanded, with the groups that lead to it, and the
  * list started at its first row that holds an event that has not ended. On other days: nothing.
  */
-import { mayHoldDates } from '../content/config';
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
 import { type CivilDate, parseDate, sameDate } from '../time/civil';
@@ -88,8 +87,6 @@ export function readTodayOpening(
   warn: WarningSink,
 ): TodayOpening | undefined {
   if (!isObject(doc) || !isObject(doc.schedule) || !isObject(doc.schedule[ref])) return undefined;
-  // Without a date in the document no group is dated: its rows are not walked.
-  if (!mayHoldDates(doc)) return undefined;
   const groups = datedGroups(doc.schedule[ref], ref);
   // A tree without dated groups opens as always, without reading the day in the congress's zone.
   if (groups.length === 0) return undefined;
