@@ -16,7 +16,7 @@ import { viewportHeight } from '../platform/viewport';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
-import { prepareDatedReading } from '../programme/datedIndex';
+import { prepareDatedIndex } from '../programme/datedIndex';
 import { prepareCardButtons } from '../programme/eventCard';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
@@ -130,25 +130,25 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 /**
  * A menu that leads to event cards prepares their lists while it is idle: it loads the buttons'
  * images (see prepareCardButtons), reads the window's height while layout is clean (see
- * viewportHeight), so that the first list built does not force a layout to read it, and makes
- * the congress zone's formatter for a dated programme (see prepareDatedReading).
+ * viewportHeight), so that the first list built does not force a layout to read it, and reads the
+ * programme's dated events in slices (see prepareDatedIndex).
  */
 function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
-  useEffect(
-    () =>
-      offered
-        ? whenIdleWhileShown(
-            () => isOnTopScreen(menu.current),
-            () => {
-              prepareCardButtons();
-              viewportHeight();
-              prepareDatedReading(config);
-            },
-          )
-        : undefined,
-    [offered, menu],
-  );
+  useEffect(() => {
+    if (!offered) return;
+    const shown = () => isOnTopScreen(menu.current);
+    const stops = [
+      whenIdleWhileShown(shown, () => {
+        prepareCardButtons();
+        viewportHeight();
+      }),
+      prepareDatedIndex(config, consoleWarnings, shown),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [offered, menu]);
 }
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {

@@ -4,14 +4,16 @@
  * it is kept in a few flat arrays (a node, a start and an end per event) rather than objects per
  * event; an event's object is made only when one is asked for.
  */
-import { isObject, type Json, type JsonObject } from '../content/json';
+import type { Json, JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
+import { type Clock, systemClock } from '../platform/clock';
+import { whenIdle } from '../platform/timers';
 import { clashing } from '../time/clashes';
 import { readZone } from '../time/congressZone';
-import { type DatedEvent, forEachDatedEvent, idOfNode } from '../time/datedEvents';
-import type { Node } from '../time/entries';
+import { type DatedEvent, idOfNode, timesOfVisit } from '../time/datedEvents';
+import { type EntryVisit, entryVisits, type Node } from '../time/entries';
 import type { EventTimes } from '../time/eventTimes';
-import { prepareZone, type Zone } from '../time/zone';
+import type { Zone } from '../time/zone';
 import type { EventId } from './agendaIds';
 
 /** The dated events in document order, read by position. */
@@ -91,78 +93,143 @@ class PackedIndex implements DatedIndex, DatedEvents, DatedById {
   }
 }
 
-function readIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
-  const nodes: Node[] = [];
+/** Entries read between two looks at the time left. */
+const ENTRIES_PER_CHECK = 32;
+
+/** An index being read, a few entries at a time. */
+class IndexBuild {
+  private readonly zone: Zone;
+  private readonly visits: Generator<EntryVisit, void, undefined>;
+  private readonly nodes: Node[] = [];
   // Plain arrays of numbers hold them unboxed; the index keeps them in typed arrays of their size.
-  const starts: number[] = [];
-  const ends: number[] = [];
-  const trees: string[] = [];
-  const treeStarts: number[] = [];
-  const firstById = new Map<EventId, number>();
-  const others = new Map<object, number>();
-  const zone = forEachDatedEvent(doc, warn, (node, tree, times) => {
-    const position = nodes.length;
-    if (trees[trees.length - 1] !== tree) {
-      trees.push(tree);
-      treeStarts.push(position);
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly trees: string[] = [];
+  private readonly treeStarts: number[] = [];
+  private readonly firstById = new Map<EventId, number>();
+  private readonly others = new Map<object, number>();
+
+  constructor(doc: JsonObject, warn: WarningSink) {
+    this.zone = readZone(doc, warn);
+    this.visits = entryVisits(doc, warn);
+  }
+
+  /** Reads on while `more()` holds (asked every few entries): the index once all are read, else null. */
+  step(more: () => boolean): DatedIndex | null {
+    for (;;) {
+      for (let n = 0; n < ENTRIES_PER_CHECK; n++) {
+        const next = this.visits.next();
+        if (next.done) return this.index();
+        this.add(next.value);
+      }
+      if (!more()) return null;
     }
-    nodes.push(node);
-    starts.push(times.start);
-    ends.push(times.end);
+  }
+
+  private add(visit: EntryVisit): void {
+    const times = timesOfVisit(visit, this.zone);
+    if (!times) return;
+    const { node, tree } = visit;
+    const position = this.nodes.length;
+    if (this.trees[this.trees.length - 1] !== tree) {
+      this.trees.push(tree);
+      this.treeStarts.push(position);
+    }
+    this.nodes.push(node);
+    this.starts.push(times.start);
+    this.ends.push(times.end);
     const id = idOfNode(node);
-    if (id !== undefined && !firstById.has(id)) firstById.set(id, position);
-    else others.set(node, position);
-  });
-  return new PackedIndex(
-    zone,
-    nodes,
-    Float64Array.from(starts),
-    Float64Array.from(ends),
-    trees,
-    treeStarts,
-    firstById,
-    others,
-  );
+    if (id !== undefined && !this.firstById.has(id)) this.firstById.set(id, position);
+    else this.others.set(node, position);
+  }
+
+  private index(): DatedIndex {
+    return new PackedIndex(
+      this.zone,
+      this.nodes,
+      Float64Array.from(this.starts),
+      Float64Array.from(this.ends),
+      this.trees,
+      this.treeStarts,
+      this.firstById,
+      this.others,
+    );
+  }
 }
 
 const indexes = new WeakMap<JsonObject, DatedIndex>();
+/** Builds begun ahead, in idle time, and not finished yet. */
+const builds = new WeakMap<JsonObject, IndexBuild>();
 
-/** The dated events of `doc`; their warnings go to `warn` the first time only. */
+/**
+ * The dated events of `doc`; their warnings go to `warn` the first time only (or to the sink of
+ * the build begun ahead, which this finishes at once).
+ */
 export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
   let index = indexes.get(doc);
   if (!index) {
-    index = readIndex(doc, warn);
+    const build = builds.get(doc) ?? new IndexBuild(doc, warn);
+    builds.delete(doc);
+    index = build.step(() => true) as DatedIndex;
     indexes.set(doc, index);
   }
   return index;
 }
 
+/** How long a slice of a build ahead runs at most. */
+const SLICE_MS = 8;
+/** How often a build held back looks again whether it may go on. */
+const HELD_BACK_RETRY_MS = 1000;
+
+/**
+ * Reads the index of `doc` ahead of need, in slices of the browser's idle time while `shown()`
+ * holds (the screen that leads to the programme is on top), so that the first opening of the
+ * programme finds it read. Its warnings go to `warn`. Returns a function that gives it up; a
+ * build that fails is dropped, and the screen that reads the index shows the failure.
+ */
+export function prepareDatedIndex(
+  doc: JsonObject,
+  warn: WarningSink,
+  shown: () => boolean,
+  clock: Clock = systemClock,
+): () => void {
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+  const slice = () => {
+    if (stopped || indexes.has(doc)) return;
+    if (!shown()) {
+      cancel = clock.after(HELD_BACK_RETRY_MS, () => whenIdle(slice));
+      return;
+    }
+    let build = builds.get(doc);
+    try {
+      if (!build) {
+        build = new IndexBuild(doc, warn);
+        builds.set(doc, build);
+      }
+      const end = clock.now() + SLICE_MS;
+      const index = build.step(() => clock.now() < end);
+      if (index) {
+        builds.delete(doc);
+        indexes.set(doc, index);
+        return;
+      }
+    } catch {
+      builds.delete(doc);
+      return;
+    }
+    whenIdle(slice);
+  };
+  whenIdle(slice);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
+
 /** The dated index of `doc` when something has read it already. */
 export function readDatedIndex(doc: JsonObject): DatedIndex | undefined {
   return indexes.get(doc);
-}
-
-const hasDate = (node: unknown): boolean => isObject(node) && Object.hasOwn(node, 'date');
-
-/**
- * For a screen that leads to the programme, while it is idle: the document's zone is checked, and
- * a document that dates its trees or their top-level groups gets its zone's formatter made, now
- * rather than in the tap that opens the first dated card. Nothing is warned about here.
- */
-export function prepareDatedReading(doc: JsonObject): void {
-  try {
-    const schedule = doc.schedule;
-    if (!isObject(schedule)) return;
-    const dated = Object.values(schedule).some(
-      (tree) =>
-        hasDate(tree) || (isObject(tree) && Array.isArray(tree.children) && tree.children.some(hasDate)),
-    );
-    // The zone is checked now in any case (its warning, if any, comes when the index is read).
-    const zone = readZone(doc, () => {});
-    if (dated) prepareZone(zone);
-  } catch {
-    // Work done ahead only: the screen that reads these values shows what went wrong.
-  }
 }
 
 /** The dated events of the agenda (the first occurrence of each id). */

@@ -1,7 +1,7 @@
 /** The dated events of every programme tree, found by one walk of the document. */
 import type { WarningSink } from '../content/warnings';
 import { readZone } from './congressZone';
-import { type Node, walkEntries } from './entries';
+import { type EntryVisit, type Node, walkEntries } from './entries';
 import { type EventTimes, eventTimes } from './eventTimes';
 import type { Zone } from './zone';
 
@@ -31,12 +31,16 @@ export function forEachDatedEvent(
   found: (node: Node, tree: string, times: EventTimes) => void,
 ): Zone {
   const zone = readZone(document, sink);
-  walkEntries(document, sink, ({ node, tree, date, warn }) => {
-    if (!date) return;
-    const times = eventTimes(node, date, zone, HERE, warn);
-    if (times) found(node, tree, times);
+  walkEntries(document, sink, (visit) => {
+    const times = timesOfVisit(visit, zone);
+    if (times) found(visit.node, visit.tree, times);
   });
   return zone;
+}
+
+/** The times of the entry of `visit` when it is dated (its warnings go to the visit's sink). */
+export function timesOfVisit({ node, date, warn }: EntryVisit, zone: Zone): EventTimes | undefined {
+  return date ? eventTimes(node, date, zone, HERE, warn) : undefined;
 }
 
 export interface DatedProgramme {

@@ -32,8 +32,11 @@ interface Frame {
 
 const HERE: ValuePath = [];
 
-/** Visits every entry node in document order; a visit that returns true ends the walk there. */
-export function walkEntries(document: Node, sink: WarningSink, visit: (entry: EntryVisit) => unknown): void {
+/**
+ * Every entry node in document order, one at a time, so that a walk may stop between any two (and
+ * go on in a later idle time). The same visit object comes each time, as in `walkEntries`.
+ */
+export function* entryVisits(document: Node, sink: WarningSink): Generator<EntryVisit, void, undefined> {
   const schedule = document.schedule;
   if (!isNode(schedule)) return;
   // frames[0..depth] lead from the tree's root to the node in hand (none: the root itself).
@@ -51,11 +54,11 @@ export function walkEntries(document: Node, sink: WarningSink, visit: (entry: En
   const warn: WarningSink = (warning: ValueWarning) =>
     sink({ ...warning, path: [...path(), ...warning.path] });
   const entry: EntryVisit = { node: schedule, tree, date: undefined, warn };
-  const visitEntry = (node: Node, date: CivilDate | undefined) => {
+  const at = (node: Node, date: CivilDate | undefined): EntryVisit => {
     entry.node = node;
     entry.tree = tree;
     entry.date = date;
-    return visit(entry) === true;
+    return entry;
   };
   // The children's own dates are read as a group is entered, last to first: the order in which
   // their warnings have always come.
@@ -80,7 +83,7 @@ export function walkEntries(document: Node, sink: WarningSink, visit: (entry: En
     depth = -1;
     const rootDate = dateOfNode(root, undefined, HERE, warn);
     if (root.type === 'entry') {
-      if (visitEntry(root, rootDate)) return;
+      yield at(root, rootDate);
       continue;
     }
     if (Array.isArray(root.children)) enter(root.children, rootDate);
@@ -94,9 +97,13 @@ export function walkEntries(document: Node, sink: WarningSink, visit: (entry: En
       const child = frame.children[i];
       if (!isNode(child)) continue;
       const date = Object.hasOwn(child, 'date') ? ownDates.pop() : frame.date;
-      if (child.type === 'entry') {
-        if (visitEntry(child, date)) return;
-      } else if (Array.isArray(child.children)) enter(child.children, date);
+      if (child.type === 'entry') yield at(child, date);
+      else if (Array.isArray(child.children)) enter(child.children, date);
     }
   }
+}
+
+/** Visits every entry node in document order; a visit that returns true ends the walk there. */
+export function walkEntries(document: Node, sink: WarningSink, visit: (entry: EntryVisit) => unknown): void {
+  for (const entry of entryVisits(document, sink)) if (visit(entry) === true) return;
 }

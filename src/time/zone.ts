@@ -61,14 +61,6 @@ function makesFormatter(name: string): boolean {
   }
 }
 
-/**
- * Makes the formatter of `zone` ahead of need, in an idle time: the first one costs a phone tens
- * of ms, which would otherwise fall on the first screen that shows a dated event.
- */
-export function prepareZone(zone: Zone): void {
-  if (zone !== undefined) makesFormatter(zone);
-}
-
 interface Wall {
   year: number;
   month: number;
