@@ -16,7 +16,7 @@ import { viewportHeight } from '../platform/viewport';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
-import { prepareDatedIndex } from '../programme/datedIndex';
+import { prepareDatedIndex } from '../programme/datedIndexAhead';
 import { prepareCardButtons } from '../programme/eventCard';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';

@@ -6,8 +6,6 @@
  */
 import type { Json, JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
-import { type Clock, systemClock } from '../platform/clock';
-import { whenIdle } from '../platform/timers';
 import { clashing } from '../time/clashes';
 import { readZone } from '../time/congressZone';
 import { type DatedEvent, idOfNode, timesOfVisit } from '../time/datedEvents';
@@ -176,55 +174,26 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
   return index;
 }
 
-/** How long a slice of a build ahead runs at most. */
-const SLICE_MS = 8;
-/** How often a build held back looks again whether it may go on. */
-const HELD_BACK_RETRY_MS = 1000;
-
 /**
- * Reads the index of `doc` ahead of need, in slices of the browser's idle time while `shown()`
- * holds (the screen that leads to the programme is on top), so that the first opening of the
- * programme finds it read. Its warnings go to `warn`. Returns a function that gives it up; a
- * build that fails is dropped, and the screen that reads the index shows the failure.
+ * Reads a few more entries of the index of `doc` ahead of need, while `more()` holds (asked every
+ * few entries): true once it is read. A build that fails is dropped, and the error is thrown to
+ * the caller; the screen that reads the index later meets the same failure.
  */
-export function prepareDatedIndex(
-  doc: JsonObject,
-  warn: WarningSink,
-  shown: () => boolean,
-  clock: Clock = systemClock,
-): () => void {
-  let stopped = false;
-  let cancel: (() => void) | undefined;
-  const slice = () => {
-    if (stopped || indexes.has(doc)) return;
-    if (!shown()) {
-      cancel = clock.after(HELD_BACK_RETRY_MS, () => whenIdle(slice));
-      return;
-    }
-    let build = builds.get(doc);
-    try {
-      if (!build) {
-        build = new IndexBuild(doc, warn);
-        builds.set(doc, build);
-      }
-      const end = clock.now() + SLICE_MS;
-      const index = build.step(() => clock.now() < end);
-      if (index) {
-        builds.delete(doc);
-        indexes.set(doc, index);
-        return;
-      }
-    } catch {
-      builds.delete(doc);
-      return;
-    }
-    whenIdle(slice);
-  };
-  whenIdle(slice);
-  return () => {
-    stopped = true;
-    cancel?.();
-  };
+export function readDatedIndexAhead(doc: JsonObject, warn: WarningSink, more: () => boolean): boolean {
+  if (indexes.has(doc)) return true;
+  let index: DatedIndex | null;
+  try {
+    const build = builds.get(doc) ?? new IndexBuild(doc, warn);
+    builds.set(doc, build);
+    index = build.step(more);
+  } catch (error) {
+    builds.delete(doc);
+    throw error;
+  }
+  if (!index) return false;
+  builds.delete(doc);
+  indexes.set(doc, index);
+  return true;
 }
 
 /** The dated index of `doc` when something has read it already. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../content/json';
 import { collectWarnings } from '../content/warnings';
 import type { Clock } from '../platform/clock';
-import { datedIndex, prepareDatedIndex, readDatedIndex } from './datedIndex';
+import { datedIndex, readDatedIndex } from './datedIndex';
+import { prepareDatedIndex } from './datedIndexAhead';
 import { readSchedule } from './programmeReader';
 import { readTodayOpening } from './todayOpening';
 

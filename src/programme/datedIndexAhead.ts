@@ -1,0 +1,48 @@
+/**
+ * The dated events read ahead, in slices of the browser's idle time, by the screen that leads to
+ * the programme: the first opening of the programme then finds them read.
+ */
+import type { JsonObject } from '../content/json';
+import type { WarningSink } from '../content/warnings';
+import { type Clock, systemClock } from '../platform/clock';
+import { whenIdle } from '../platform/timers';
+import { readDatedIndexAhead } from './datedIndex';
+
+/** How long a slice runs at most. */
+const SLICE_MS = 8;
+/** How often a build held back looks again whether it may go on. */
+const HELD_BACK_RETRY_MS = 1000;
+
+/**
+ * Reads the index of `doc` in slices while `shown()` holds (the screen that prepares it is on
+ * top); its warnings go to `warn`. Returns a function that gives it up. A build that fails is
+ * dropped: the screen that reads the index shows the failure.
+ */
+export function prepareDatedIndex(
+  doc: JsonObject,
+  warn: WarningSink,
+  shown: () => boolean,
+  clock: Clock = systemClock,
+): () => void {
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+  const slice = () => {
+    if (stopped) return;
+    if (!shown()) {
+      cancel = clock.after(HELD_BACK_RETRY_MS, () => whenIdle(slice));
+      return;
+    }
+    const end = clock.now() + SLICE_MS;
+    try {
+      if (readDatedIndexAhead(doc, warn, () => clock.now() < end)) return;
+    } catch {
+      return;
+    }
+    whenIdle(slice);
+  };
+  whenIdle(slice);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
