@@ -160,18 +160,34 @@ const indexes = new WeakMap<JsonObject, DatedIndex>();
 const builds = new WeakMap<JsonObject, IndexBuild>();
 
 /**
+ * Reads on at the index of `doc` while `more()` holds (asked every few entries), going on with a
+ * build begun before: the index once it is read, else null. A build that fails is dropped.
+ */
+function readOn(doc: JsonObject, warn: WarningSink, more: () => boolean): DatedIndex | null {
+  const read = indexes.get(doc);
+  if (read) return read;
+  const build = builds.get(doc) ?? new IndexBuild(doc, warn);
+  builds.set(doc, build);
+  let index: DatedIndex | null;
+  try {
+    index = build.step(more);
+  } catch (error) {
+    builds.delete(doc);
+    throw error;
+  }
+  if (index) {
+    builds.delete(doc);
+    indexes.set(doc, index);
+  }
+  return index;
+}
+
+/**
  * The dated events of `doc`; their warnings go to `warn` the first time only (or to the sink of
  * the build begun ahead, which this finishes at once).
  */
 export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
-  let index = indexes.get(doc);
-  if (!index) {
-    const build = builds.get(doc) ?? new IndexBuild(doc, warn);
-    builds.delete(doc);
-    index = build.step(() => true) as DatedIndex;
-    indexes.set(doc, index);
-  }
-  return index;
+  return readOn(doc, warn, () => true) as DatedIndex;
 }
 
 /**
@@ -180,20 +196,7 @@ export function datedIndex(doc: JsonObject, warn: WarningSink): DatedIndex {
  * the caller; the screen that reads the index later meets the same failure.
  */
 export function readDatedIndexAhead(doc: JsonObject, warn: WarningSink, more: () => boolean): boolean {
-  if (indexes.has(doc)) return true;
-  let index: DatedIndex | null;
-  try {
-    const build = builds.get(doc) ?? new IndexBuild(doc, warn);
-    builds.set(doc, build);
-    index = build.step(more);
-  } catch (error) {
-    builds.delete(doc);
-    throw error;
-  }
-  if (!index) return false;
-  builds.delete(doc);
-  indexes.set(doc, index);
-  return true;
+  return readOn(doc, warn, more) !== null;
 }
 
 /** The dated index of `doc` when something has read it already. */

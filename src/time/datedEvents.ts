@@ -21,23 +21,6 @@ export function idOfNode(node: Node): number | string | undefined {
 
 const HERE: readonly never[] = [];
 
-/**
- * Hands each dated event to `found` in document order, once the document's zone is read; each
- * unreadable date or time goes to `sink` as it is met.
- */
-export function forEachDatedEvent(
-  document: Node,
-  sink: WarningSink,
-  found: (node: Node, tree: string, times: EventTimes) => void,
-): Zone {
-  const zone = readZone(document, sink);
-  walkEntries(document, sink, (visit) => {
-    const times = timesOfVisit(visit, zone);
-    if (times) found(visit.node, visit.tree, times);
-  });
-  return zone;
-}
-
 /** The times of the entry of `visit` when it is dated (its warnings go to the visit's sink). */
 export function timesOfVisit({ node, date, warn }: EntryVisit, zone: Zone): EventTimes | undefined {
   return date ? eventTimes(node, date, zone, HERE, warn) : undefined;
@@ -50,9 +33,11 @@ export interface DatedProgramme {
 
 /** The dated events as plain objects; the app keeps them more compactly (`datedIndex`). */
 export function readDatedEvents(document: Node, sink: WarningSink): DatedProgramme {
+  const zone = readZone(document, sink);
   const events: DatedEvent[] = [];
-  const zone = forEachDatedEvent(document, sink, (node, tree, times) => {
-    events.push({ id: idOfNode(node), node, tree, times });
+  walkEntries(document, sink, (visit) => {
+    const times = timesOfVisit(visit, zone);
+    if (times) events.push({ id: idOfNode(visit.node), node: visit.node, tree: visit.tree, times });
   });
   return { zone, events };
 }
@@ -66,8 +51,8 @@ const silent: WarningSink = () => {};
 export function holdsDatedEvent(document: Node, wanted: (node: Node) => boolean): boolean {
   const zone = readZone(document, silent);
   let found = false;
-  walkEntries(document, silent, ({ node, date }) => {
-    found = wanted(node) && eventTimes(node, date, zone, HERE, silent) !== undefined;
+  walkEntries(document, silent, (visit) => {
+    found = wanted(visit.node) && timesOfVisit(visit, zone) !== undefined;
     return found;
   });
   return found;
