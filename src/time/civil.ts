@@ -7,7 +7,6 @@ export interface CivilDate {
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const CLOCK = /^(\d{1,2}):(\d{2})$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -25,13 +24,21 @@ export function parseDate(value: unknown): CivilDate | undefined {
 
 /** Minutes after midnight of a time written H:MM or HH:MM from 00:00 to 23:59, or undefined. */
 export function parseClock(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = CLOCK.exec(value);
-  if (!match) return undefined;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) return undefined;
+  // Read by hand rather than by a pattern: a programme's every start and end passes here.
+  if (typeof value !== 'string' || value.length < 4 || value.length > 5) return undefined;
+  const colon = value.length - 3;
+  if (value.charCodeAt(colon) !== 58) return undefined; // ':'
+  const hours = colon === 1 ? digit(value, 0) : digit(value, 0) * 10 + digit(value, 1);
+  const minutes = digit(value, colon + 1) * 10 + digit(value, colon + 2);
+  // A character that is no digit reads as NaN, and NaN passes no comparison.
+  if (!(hours <= 23 && minutes <= 59)) return undefined;
   return hours * 60 + minutes;
+}
+
+/** The digit at `index` of `text`, or NaN. */
+function digit(text: string, index: number): number {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : Number.NaN;
 }
 
 export function sameDate(a: CivilDate, b: CivilDate): boolean {

@@ -5,7 +5,7 @@ import { parseClock, parseDate } from './civil';
 import { clashes, clashing, overlaps } from './clashes';
 import { readDatedEvents } from './datedEvents';
 import { eventStatus } from './status';
-import { instantOf, isKnownZone, wallClock } from './zone';
+import { instantBySearch, instantOf, isKnownZone, wallClock } from './zone';
 
 const utc = (text: string) => Date.parse(text);
 
@@ -35,6 +35,23 @@ describe('document dates and clock times', () => {
     [930, undefined],
   ])('time %j reads as %j minutes', (text, minutes) => {
     expect(parseClock(text)).toBe(minutes);
+  });
+
+  it('reads any text as the pattern H:MM or HH:MM with plain digits does', () => {
+    const pattern = /^(\d{1,2}):(\d{2})$/;
+    const byPattern = (text: string) => {
+      const match = pattern.exec(text);
+      if (!match) return undefined;
+      const [hours, minutes] = [Number(match[1]), Number(match[2])];
+      return hours > 23 || minutes > 59 ? undefined : hours * 60 + minutes;
+    };
+    const unit = fc.constantFrom('0', '1', '2', '3', '5', '9', ':', ' ', 'a', '/', '\u0663');
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 6 }), (text) => {
+        expect(parseClock(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
@@ -71,6 +88,40 @@ describe('wall-clock times of a zone as instants', () => {
       const date = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
       const wall = wallClock(instantOf(date, 720, 'Europe/Madrid'), 'Europe/Madrid');
       expect(wall).toEqual({ ...date, hour: 12, minute: 0 });
+    }
+  });
+
+  it('agrees with a search of the wall clock at every quarter hour of the days around changes', () => {
+    const zones = [
+      'Europe/Madrid',
+      'America/New_York',
+      'Australia/Lord_Howe',
+      'America/Santiago',
+      'Pacific/Chatham',
+      'America/Sao_Paulo',
+    ];
+    for (const zone of zones) {
+      for (let day = Date.UTC(2026, 0, 1); day < Date.UTC(2027, 0, 1); day += 86_400_000) {
+        const noon = day + 12 * 3_600_000;
+        // Only the days with a change within 36 hours of their noon: the others are one offset.
+        const offsets = [-36, 0, 36].map((hours) => {
+          const wall = wallClock(noon + hours * 3_600_000, zone);
+          return (
+            Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute) - (noon + hours * 3_600_000)
+          );
+        });
+        if (new Set(offsets).size === 1) continue;
+        const d = new Date(day);
+        const date = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+        for (let minutes = 0; minutes < 1440; minutes += 15) {
+          expect([zone, date, minutes, instantOf(date, minutes, zone)]).toEqual([
+            zone,
+            date,
+            minutes,
+            instantBySearch(date, minutes, zone),
+          ]);
+        }
+      }
     }
   });
 

@@ -100,57 +100,91 @@ function offsetAt(instant: number, zone: string): number {
  * a time that occurs twice is its first occurrence.
  */
 export function instantOf(date: CivilDate, minutes: number, zone: Zone): number {
-  if (zone === undefined) return findInstant(date, minutes, zone);
-  // Most days have one offset from start to end: their times are plain arithmetic.
-  const offset = steadyOffset(date, zone);
-  if (offset !== null) {
-    return Date.UTC(date.year, date.month - 1, date.day, Math.floor(minutes / 60), minutes % 60) - offset;
-  }
-  // A programme repeats few days and times: each is worked out once (a zone's rules never change
-  // within a run), which makes a programme of thousands of events quick to read.
-  const key = `${zone} ${date.year}-${date.month}-${date.day} ${minutes}`;
-  let instant = instants.get(key);
-  if (instant === undefined) {
-    instant = findInstant(date, minutes, zone);
-    if (instants.size >= INSTANTS_KEPT) instants.clear();
-    instants.set(key, instant);
-  }
-  return instant;
+  const rule = zone === undefined ? null : dayRule(date, zone);
+  if (rule === null) return instantBySearch(date, minutes, zone);
+  // Plain arithmetic: the wall time read under the offset before the change and under the one
+  // after it; each reading holds on its own side of the change, and the earlier one that holds wins.
+  const wall = Date.UTC(date.year, date.month - 1, date.day, Math.floor(minutes / 60), minutes % 60);
+  const early = wall - rule.before;
+  const late = wall - rule.after;
+  const earlyHolds = early < rule.change;
+  const lateHolds = late >= rule.change;
+  if (earlyHolds && lateHolds) return Math.min(early, late);
+  if (earlyHolds) return early;
+  if (lateHolds) return late;
+  // Skipped by a change: the wall clock moves on by the size of the gap.
+  return wall - Math.min(rule.before, rule.after);
 }
-
-const INSTANTS_KEPT = 100_000;
-const instants = new Map<string, number>();
 
 const HOUR = 3_600_000;
-/** Per zone, per day (year * 10,000 + month * 100 + day): its steady offset, or null. */
-const steadyOffsets = new Map<string, Map<number, number | null>>();
-const DAYS_KEPT = 10_000;
+const MINUTE = 60_000;
 
 /**
- * The offset of `zone` on `date` when it holds all that day, else null (a day with a change of
- * offset, whose times are worked out one by one). The offset is looked at 36 hours before and
- * after the day's noon as well: a local day lies within that span in any zone, and no zone changes
- * its offset twice within it.
+ * How the offset of a zone runs around one day: `before` until the instant `change`, `after` from
+ * it on. A day far from any change has one offset and no change (`change` Infinity).
  */
-function steadyOffset(date: CivilDate, zone: string): number | null {
-  let days = steadyOffsets.get(zone);
-  if (!days) {
-    days = new Map();
-    steadyOffsets.set(zone, days);
-  }
-  const day = date.year * 10_000 + date.month * 100 + date.day;
-  let offset = days.get(day);
-  if (offset === undefined) {
-    const noon = Date.UTC(date.year, date.month - 1, date.day, 12);
-    const at = offsetAt(noon, zone);
-    offset = offsetAt(noon - 36 * HOUR, zone) === at && offsetAt(noon + 36 * HOUR, zone) === at ? at : null;
-    if (days.size >= DAYS_KEPT) days.clear();
-    days.set(day, offset);
-  }
-  return offset;
+interface DayRule {
+  before: number;
+  after: number;
+  change: number;
 }
 
-function findInstant(date: CivilDate, minutes: number, zone: Zone): number {
+/** Per zone, per day (year * 10,000 + month * 100 + day): its rule, or null when it has none. */
+const dayRules = new Map<string, Map<number, DayRule | null>>();
+const DAYS_KEPT = 10_000;
+/** The last rule asked for: a programme's events come day by day. */
+let last: { zone: string; day: number; rule: DayRule | null } | undefined;
+
+/**
+ * The rule of `zone` on `date`. The offset is looked at 36 hours before and after the day's noon
+ * as well: a local day lies within that span in any zone. When the two ends differ, the change
+ * between them is found to the minute. A span whose offsets do not fit one change (none is known)
+ * gives null, and its times are searched for one by one.
+ */
+function dayRule(date: CivilDate, zone: string): DayRule | null {
+  const day = date.year * 10_000 + date.month * 100 + date.day;
+  if (last?.zone === zone && last.day === day) return last.rule;
+  let days = dayRules.get(zone);
+  if (!days) {
+    days = new Map();
+    dayRules.set(zone, days);
+  }
+  let rule = days.get(day);
+  if (rule === undefined) {
+    rule = readDayRule(Date.UTC(date.year, date.month - 1, date.day, 12), zone);
+    if (days.size >= DAYS_KEPT) days.clear();
+    days.set(day, rule);
+  }
+  last = { zone, day, rule };
+  return rule;
+}
+
+function readDayRule(noon: number, zone: string): DayRule | null {
+  const from = noon - 36 * HOUR;
+  const to = noon + 36 * HOUR;
+  const before = offsetAt(from, zone);
+  const after = offsetAt(to, zone);
+  const atNoon = offsetAt(noon, zone);
+  if (before === after) return atNoon === before ? { before, after, change: Number.POSITIVE_INFINITY } : null;
+  // The first minute with the later offset: changes fall on whole minutes.
+  let low = from; // still `before`
+  let high = to; // already `after`
+  while (high - low > MINUTE) {
+    const middle = low + Math.floor((high - low) / (2 * MINUTE)) * MINUTE;
+    const offset = offsetAt(middle, zone);
+    if (offset === after) high = middle;
+    else if (offset === before) low = middle;
+    else return null;
+  }
+  if (atNoon !== (noon < high ? before : after)) return null;
+  return { before, after, change: high };
+}
+
+/**
+ * The same instant found by reading the wall clock around it (a few formatter calls): the way of
+ * the phone's own zone, and of a day whose offsets fit no rule.
+ */
+export function instantBySearch(date: CivilDate, minutes: number, zone: Zone): number {
   const hour = Math.floor(minutes / 60);
   const minute = minutes % 60;
   if (zone === undefined) return new Date(date.year, date.month - 1, date.day, hour, minute).getTime();
