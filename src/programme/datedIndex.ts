@@ -9,7 +9,7 @@ import type { WarningSink } from '../content/warnings';
 import { clashing } from '../time/clashes';
 import { readZone } from '../time/congressZone';
 import { type DatedEvent, idOfNode, timesOfVisit } from '../time/datedEvents';
-import { type EntryVisit, entryVisits, type Node } from '../time/entries';
+import { type EntryVisit, EntryWalk, type Node } from '../time/entries';
 import type { EventTimes } from '../time/eventTimes';
 import type { Zone } from '../time/zone';
 import type { EventId } from './agendaIds';
@@ -97,7 +97,7 @@ const ENTRIES_PER_CHECK = 32;
 /** An index being read, a few entries at a time. */
 class IndexBuild {
   private readonly zone: Zone;
-  private readonly visits: Generator<EntryVisit, void, undefined>;
+  private readonly walk: EntryWalk;
   private readonly nodes: Node[] = [];
   // Plain arrays of numbers hold them unboxed; the index keeps them in typed arrays of their size.
   private readonly starts: number[] = [];
@@ -109,16 +109,16 @@ class IndexBuild {
 
   constructor(doc: JsonObject, warn: WarningSink) {
     this.zone = readZone(doc, warn);
-    this.visits = entryVisits(doc, warn);
+    this.walk = new EntryWalk(doc, warn);
   }
 
   /** Reads on while `more()` holds (asked every few entries): the index once all are read, else null. */
   step(more: () => boolean): DatedIndex | null {
     for (;;) {
       for (let n = 0; n < ENTRIES_PER_CHECK; n++) {
-        const next = this.visits.next();
-        if (next.done) return this.index();
-        this.add(next.value);
+        const visit = this.walk.next();
+        if (!visit) return this.index();
+        this.add(visit);
       }
       if (!more()) return null;
     }

@@ -104,7 +104,7 @@ export function instantOf(date: CivilDate, minutes: number, zone: Zone): number 
   if (rule === null) return instantBySearch(date, minutes, zone);
   // Plain arithmetic: the wall time read under the offset before the change and under the one
   // after it; each reading holds on its own side of the change, and the earlier one that holds wins.
-  const wall = Date.UTC(date.year, date.month - 1, date.day, Math.floor(minutes / 60), minutes % 60);
+  const wall = rule.midnight + minutes * MINUTE;
   const early = wall - rule.before;
   const late = wall - rule.after;
   const earlyHolds = early < rule.change;
@@ -124,6 +124,8 @@ const MINUTE = 60_000;
  * it on. A day far from any change has one offset and no change (`change` Infinity).
  */
 interface DayRule {
+  /** The day's midnight as if it were UTC: the wall clock's reading to start from. */
+  midnight: number;
   before: number;
   after: number;
   change: number;
@@ -165,7 +167,10 @@ function readDayRule(noon: number, zone: string): DayRule | null {
   const before = offsetAt(from, zone);
   const after = offsetAt(to, zone);
   const atNoon = offsetAt(noon, zone);
-  if (before === after) return atNoon === before ? { before, after, change: Number.POSITIVE_INFINITY } : null;
+  const midnight = noon - 12 * HOUR;
+  if (before === after) {
+    return atNoon === before ? { midnight, before, after, change: Number.POSITIVE_INFINITY } : null;
+  }
   // The first minute with the later offset: changes fall on whole minutes.
   let low = from; // still `before`
   let high = to; // already `after`
@@ -177,7 +182,7 @@ function readDayRule(noon: number, zone: string): DayRule | null {
     else return null;
   }
   if (atNoon !== (noon < high ? before : after)) return null;
-  return { before, after, change: high };
+  return { midnight, before, after, change: high };
 }
 
 /**
