@@ -63,7 +63,9 @@ export function startAtRow(body: Element, index: number): () => void {
     list.scrollTop += last.getBoundingClientRect().bottom - list.getBoundingClientRect().top;
     request = requestAnimationFrame(seek);
   };
-  seek();
+  // In the first frame, before it is drawn: a seek now would lay the new screen out within the
+  // task that built it, and the frame lays it out anyway.
+  request = requestAnimationFrame(seek);
   return () => {
     cancelAnimationFrame(request);
     stop?.();
