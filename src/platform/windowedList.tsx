@@ -38,8 +38,11 @@ import { whenIdle } from './timers';
 import { viewportHeight } from './viewport';
 import './windowedList.css';
 
-/** Lists shorter than this render all their rows. */
-export const WINDOW_FROM = 50;
+/**
+ * Lists shorter than this render all their rows: about what a view and its overscan hold. A
+ * session of 40 talks built whole was one task of about 150 ms at 4x slowdown.
+ */
+export const WINDOW_FROM = 16;
 /**
  * Rows built beyond each end of the view. A build holds only the rows in view that are missing
  * (opening a screen, expanding a group, a scroll frame), so that it draws sooner; the rows beyond
