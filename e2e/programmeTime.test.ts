@@ -160,6 +160,37 @@ describe('the programme on a day of the congress', () => {
     expect(await topScreen(page).locator('.windowed-list__row').count()).toBeLessThan(62);
   });
 
+  it("opens on today's group far down a long list, whose rows above it are not built", async () => {
+    const doc = demoDocument(50);
+    const general = (doc.schedule as Doc).general as { children: Doc[] };
+    const earlier = Array.from({ length: 40 }, (_, i) => ({
+      type: 'list',
+      title: `Grupo previo ${i}`,
+      children: [{ type: 'entry', id: 6000 + i, start: '08:00', body: `Aviso previo ${i}` }],
+    }));
+    general.children = [...earlier, ...general.children];
+    const { page } = await start(madrid('21T09:45'), doc);
+    await openProgramme(page);
+    const list = topScreen(page).locator('.programme__list');
+    const inauguration = cardOf(page, INAUGURATION);
+    await expect
+      .poll(async () => {
+        if ((await inauguration.count()) === 0) return false;
+        const [view, rowTop] = await Promise.all([
+          list.evaluate((l) => ({
+            top: l.getBoundingClientRect().top,
+            atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
+          })),
+          inauguration.evaluate((card) => card.getBoundingClientRect().top),
+        ]);
+        const offset = Math.round(rowTop - view.top);
+        return offset === 0 || (view.atEnd && offset > 0 && offset < 100);
+      })
+      .toBe(true);
+    expect(await button(page, DAY_1).getAttribute('aria-expanded')).toBe('true');
+    expect(await topScreen(page).getByText('Grupo previo 0', { exact: true }).count()).toBe(0);
+  });
+
   it('opens as before on a day without programme', async () => {
     const { page } = await start(madrid('24T10:00'));
     await openProgramme(page);

@@ -2,7 +2,14 @@ import { render } from '@testing-library/preact';
 import { Collapsible, PanelStates, PanelStatesProvider } from './collapsible';
 import { RowOffsets } from './rowOffsets';
 import { ScrollerProvider } from './scroller';
-import { compensates, listOffset, rowsToBuild, spacers, WindowedList } from './windowedList';
+import {
+  compensates,
+  listOffset,
+  rowsToBuild,
+  StartRowsProvider,
+  spacers,
+  WindowedList,
+} from './windowedList';
 
 describe('windowed list geometry', () => {
   it('spaces above and below the built rows, from the list’s own start', () => {
@@ -81,6 +88,42 @@ describe('WindowedList', () => {
     expect(styles).not.toHaveBeenCalled();
     styles.mockRestore();
     scroller.remove();
+  });
+
+  it('a list given a start row builds from it, and scrolls on to it before drawing, never back', async () => {
+    for (const [scrolled, expected] of [
+      [0, 4000],
+      [5000, 5000],
+    ]) {
+      const scroller = document.createElement('div');
+      document.body.append(scroller);
+      // The document has no layout here: the scroll position is only kept, and the list starts at
+      // the top of the scroller's content.
+      let scrollTop = scrolled;
+      Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (v) => (scrollTop = v) });
+      Object.defineProperty(scroller, 'clientHeight', { get: () => 300 });
+      const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const top = this.classList.contains('windowed-list') ? -scrollTop : 0;
+        return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+      });
+      const view = render(
+        <ScrollerProvider value={{ current: scroller }}>
+          <StartRowsProvider value={new Map([['list', 40]])}>
+            <WindowedList {...props(rows(100))} />
+          </StartRowsProvider>
+        </ScrollerProvider>,
+        { container: scroller },
+      );
+      expect(scroller.querySelector('.row')?.textContent).toBe('Fila 40');
+      await new Promise((frame) => requestAnimationFrame(frame));
+      // Rows of 100 px: row 40 starts 4,000 px down the list; a list inside it went further on.
+      expect(scrollTop).toBe(expected);
+      boxes.mockRestore();
+      view.unmount();
+      scroller.remove();
+    }
   });
 });
 

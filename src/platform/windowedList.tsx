@@ -24,6 +24,7 @@ import {
   type JSX,
   type RefObject,
 } from 'preact';
+import { useContext } from 'preact/hooks';
 import {
   growthStep,
   type RowEstimates,
@@ -76,6 +77,18 @@ export class RowHeights {
 const RowHeightsContext = createContext<RowHeights | null>(null);
 export const RowHeightsProvider = RowHeightsContext.Provider;
 
+/**
+ * Where a list starts when it is first built: the row to build first (and the rows after it)
+ * rather than its top. Before the first frame is drawn, the list scrolls its scroller on to put
+ * that row at the top, never back: of nested lists that each start at a row, the innermost row
+ * wins, whichever list reads its place first.
+ */
+export type StartRow = number;
+
+/** The start rows of the lists below, by list key (see `listKey`). */
+const StartRowsContext = createContext<ReadonlyMap<string, StartRow> | null>(null);
+export const StartRowsProvider = StartRowsContext.Provider;
+
 /** The rows of a list: an array, or a list that reads each row only when it is asked for. */
 export interface RowList<T> {
   readonly length: number;
@@ -100,8 +113,9 @@ export interface WindowedListProps<T> {
 }
 
 export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
-  const { items, rowKey, renderRow, windowFrom = WINDOW_FROM } = props;
+  const { items, rowKey, renderRow, windowFrom = WINDOW_FROM, listKey } = props;
   const scroller = useScroller();
+  const starts = useContext(StartRowsContext);
   if (items.length < windowFrom) {
     return (
       <>
@@ -112,7 +126,8 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
       </>
     );
   }
-  return <Windowed {...props} scroller={scroller} />;
+  const start = listKey === undefined ? undefined : starts?.get(listKey);
+  return <Windowed {...props} scroller={scroller} start={start} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -309,6 +324,8 @@ class Row extends Component<RowProps> {
  */
 interface WindowedProps<T> extends WindowedListProps<T> {
   scroller: RefObject<HTMLElement | null> | null;
+  /** Read at the first build only. */
+  start: StartRow | undefined;
 }
 
 class Windowed<T> extends Component<WindowedProps<T>> {
@@ -335,6 +352,8 @@ class Windowed<T> extends Component<WindowedProps<T>> {
   private placed = false;
   private firstPlace = 0;
   private growing = false;
+  /** Where the first build starts, until the list's place has been read once. */
+  private start = this.props.start;
   private readonly stops: (() => void)[] = [];
   private readonly rows =
     typeof ResizeObserver === 'function'
@@ -348,6 +367,14 @@ class Windowed<T> extends Component<WindowedProps<T>> {
       this.own = this.own ? this.own.resized(items.length, estimate) : new RowOffsets(items.length, estimate);
     }
     return this.own;
+  }
+
+  /** The rows of a first build: those in view from the start row, or from the list's top. */
+  private firstRows(): RowRange | null {
+    const start = this.start;
+    if (start === undefined || !(start >= 0 && start < this.offsets.count)) return this.rowsAround(0);
+    const top = this.offsets.start(start);
+    return rowRange(this.offsets, top, top + this.viewHeight, 0);
   }
 
   /** The rows in view now, and `overscan` more at each end. */
@@ -398,6 +425,13 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     const viewTop = isDocument(scroller) ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
     this.listTop = listOffset(host.getBoundingClientRect().top, viewTop, this.scrollTop);
     this.viewHeight = isDocument(scroller) ? window.innerHeight : scroller.clientHeight;
+    const start = this.start;
+    this.start = undefined;
+    if (start !== undefined && start >= 0 && start < this.offsets.count) {
+      const top = this.listTop + this.offsets.start(start);
+      if (top > scroller.scrollTop) scroller.scrollTop = top;
+      this.scrollTop = scroller.scrollTop;
+    }
     this.update();
   };
 
@@ -427,7 +461,9 @@ class Windowed<T> extends Component<WindowedProps<T>> {
       this.scroller.scrollTop += moved;
       this.scrollTop += moved;
     }
-    if (!this.hidden) this.update();
+    // Until its place is read, the list cannot tell which rows are in view: a row measured before
+    // (in the frame of the tap that built it) only sets the spaces.
+    if (!this.hidden && this.placed) this.update();
   }
 
   /** The empty space above and below the rows built, set on the list's own box. */
@@ -496,7 +532,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     const count = items.length;
     // The rows are worked out as the view moves (`update`); a list built anew or of another length
     // starts from the rows in view.
-    if (this.range === null || this.range.last >= count) this.range = this.rowsAround(0);
+    if (this.range === null || this.range.last >= count) this.range = this.firstRows();
     const built = rowsToBuild(this.range, this.focused, count);
     this.built = built;
     const children: ComponentChild[] = [];

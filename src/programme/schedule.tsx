@@ -12,6 +12,7 @@ import { systemClock } from '../platform/clock';
 import { PanelStates } from '../platform/collapsible';
 import type { BuildContext, Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
+import { StartRowsProvider } from '../platform/windowedList';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
@@ -78,7 +79,9 @@ function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps
           <main class="screen__main">
             <HiddenHeading name={model.title} />
             <ProgrammeList theme={theme} states={states}>
-              {schedule(context, model.items, ['schedule', tree, 'children'])}
+              <StartRowsProvider value={start?.starts ?? null}>
+                {schedule(context, model.items, ['schedule', tree, 'children'])}
+              </StartRowsProvider>
             </ProgrammeList>
           </main>
           {footer(context, frame.footer)}

@@ -1,7 +1,8 @@
 /**
  * The programme opened on today's group starts with a chosen row at the top of its list. Images
- * above that row load afterwards and push it down, so the list is aligned again at each image
- * load until the user first scrolls, touches or types. In a windowed body the row may not be built
+ * and rows above that row come in afterwards and push it about, so the list is aligned again at
+ * each image load and each change of its content's size until the user first scrolls, touches or
+ * types. In a windowed body the row may not be built
  * yet: the list is scrolled on towards it, frame by frame, until it is.
  */
 import { createContext } from 'preact';
@@ -21,12 +22,18 @@ export function keepAtTop(row: Element): () => void {
     list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
   };
   const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+  // Rows above it measured for the first time change the list's height too, and near the end of
+  // the list the browser has already pulled the view back by the time a windowed list makes up
+  // for them: the row is put back at the top after any change of the list's content.
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(align) : undefined;
   const stop = () => {
     list.removeEventListener('load', align, true);
+    resized?.disconnect();
     for (const input of inputs) list.removeEventListener(input, stop, true);
   };
   align();
   list.addEventListener('load', align, true);
+  for (const child of list.children) resized?.observe(child);
   for (const input of inputs) list.addEventListener(input, stop, { capture: true, passive: true });
   return stop;
 }

@@ -19,6 +19,8 @@ const doc: JsonObject = {
             entry(3, '20:30'),
           ],
         },
+        // Not shown: the next group is the second row of the list, though its third node.
+        { type: 'aviso' },
         {
           type: 'list',
           title: 'Talleres',
@@ -39,20 +41,34 @@ describe('the programme opened on a day of the congress', () => {
     ['until the point in time of the evening', '21T20:30', 2],
     ['after the day', '21T21:00', undefined],
   ])('%s', (_name, now, firstRow) => {
+    const starts =
+      firstRow === undefined
+        ? new Map()
+        : new Map([
+            ['schedule.general.children', 0],
+            ['schedule.general.children.0.children', firstRow],
+          ]);
     expect(readTodayOpening(doc, 'general', madrid(now), () => {})).toEqual({
       open: new Set(['schedule.general.children.0']),
       group: 'schedule.general.children.0',
       firstRow,
+      starts,
     });
   });
 
   it('opens a nested day with the groups above it, and nothing on other days or other trees', () => {
     const opening = readTodayOpening(doc, 'general', madrid('22T09:00'), () => {});
     expect([...(opening?.open ?? [])]).toEqual([
-      'schedule.general.children.1',
-      'schedule.general.children.1.children.0',
+      'schedule.general.children.2',
+      'schedule.general.children.2.children.0',
     ]);
     expect(opening?.firstRow).toBe(0);
+    // Each list on the way starts at the row that leads on, today's own at its first row.
+    expect([...(opening?.starts ?? [])]).toEqual([
+      ['schedule.general.children', 1],
+      ['schedule.general.children.2.children', 0],
+      ['schedule.general.children.2.children.0.children', 0],
+    ]);
     expect(readTodayOpening(doc, 'general', madrid('23T09:00'), () => {})).toBeUndefined();
     expect(readTodayOpening(doc, 'talleres', madrid('21T09:00'), () => {})).toBeUndefined();
     expect(readTodayOpening({}, 'general', madrid('21T09:00'), () => {})).toBeUndefined();

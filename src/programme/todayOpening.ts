@@ -5,6 +5,7 @@
  */
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
+import type { StartRow } from '../platform/windowedList';
 import { type CivilDate, parseDate, sameDate } from '../time/civil';
 import { notEnded } from '../time/status';
 import { dateAt } from '../time/zone';
@@ -17,6 +18,11 @@ export interface TodayOpening {
   group: string;
   /** The index among today's shown rows of the first one still to come, when there is one. */
   firstRow: number | undefined;
+  /**
+   * With a first row: the row each list on the way to it starts at (by the list's `pathText`), so
+   * that windowed lists build that way first, down to today's own list and its first row.
+   */
+  starts: ReadonlyMap<string, StartRow>;
 }
 
 const isGroup = (node: Json): node is JsonObject => isObject(node) && node.type === 'list';
@@ -41,13 +47,24 @@ function holdsComing(
   return false;
 }
 
+/** A place on the way to a group: a list (by `pathText`) and the group's or its ancestor's row there. */
+type RowOnTheWay = readonly [list: string, row: number];
+
 /** A group with a readable own "date": the groups above it, its path and its date. */
 interface DatedGroup {
   readonly node: JsonObject;
   readonly key: string;
   readonly above: readonly string[];
+  /** The rows that lead to it, from the tree's list down to its own row in its parent's. */
+  readonly way: readonly RowOnTheWay[];
+  /** The key of the list of its own rows. */
+  readonly list: string;
   readonly date: CivilDate;
 }
+
+/** Whether a node is shown as a row of a list: a group or an entry, nothing else. */
+const isRow = (node: Json): node is JsonObject =>
+  isObject(node) && (node.type === 'list' || node.type === 'entry');
 
 /**
  * The dated groups of a tree in document order (depth first), found once per tree: the walk
@@ -60,21 +77,37 @@ function datedGroups(tree: JsonObject, ref: string): DatedGroup[] {
   const known = datedGroupsOfTree.get(tree);
   if (known?.ref === ref) return known.groups;
   const groups: DatedGroup[] = [];
-  const stack: { node: JsonObject; path: ValuePath; above: string[] }[] = [];
-  const push = (parent: JsonObject, path: ValuePath, above: string[]) => {
+  type Step = { node: JsonObject; path: ValuePath; above: string[]; way: readonly RowOnTheWay[] };
+  const stack: Step[] = [];
+  const push = (parent: JsonObject, path: ValuePath, above: string[], way: readonly RowOnTheWay[]) => {
     const children = Array.isArray(parent.children) ? parent.children : [];
-    for (let i = children.length - 1; i >= 0; i--) {
+    const list = pathText([...path, 'children']);
+    // Each group's place among the rows its list shows.
+    const groupsHere: [place: number, row: number][] = [];
+    let row = 0;
+    for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      if (isGroup(child)) stack.push({ node: child, path: [...path, 'children', i], above });
+      if (!isRow(child)) continue;
+      if (isGroup(child)) groupsHere.push([i, row]);
+      row++;
+    }
+    for (let k = groupsHere.length - 1; k >= 0; k--) {
+      const [i, at] = groupsHere[k];
+      stack.push({
+        node: children[i] as JsonObject,
+        path: [...path, 'children', i],
+        above,
+        way: [...way, [list, at]],
+      });
     }
   };
-  push(tree, ['schedule', ref], []);
+  push(tree, ['schedule', ref], [], []);
   while (stack.length > 0) {
-    const { node, path, above } = stack.pop() as (typeof stack)[number];
+    const { node, path, above, way } = stack.pop() as Step;
     const key = pathText(path);
     const date = parseDate(node.date);
-    if (date) groups.push({ node, key, above, date });
-    push(node, path, [...above, key]);
+    if (date) groups.push({ node, key, above, way, list: pathText([...path, 'children']), date });
+    push(node, path, [...above, key], way);
   }
   datedGroupsOfTree.set(tree, { ref, groups });
   return groups;
@@ -94,11 +127,12 @@ export function readTodayOpening(
   const today = dateAt(now, zone);
   const group = groups.find(({ date }) => sameDate(date, today));
   if (!group) return undefined;
+  const { node, key, above, way, list } = group;
   // Rows as the programme shows them: groups and entries, nothing else.
-  const { node, key, above } = group;
-  const rows = (Array.isArray(node.children) ? node.children : []).filter(
-    (child) => isObject(child) && (child.type === 'list' || child.type === 'entry'),
-  ) as JsonObject[];
+  const rows = (Array.isArray(node.children) ? node.children : []).filter(isRow);
   const first = rows.findIndex((row) => holdsComing(row, now, timesOf));
-  return { open: new Set([...above, key]), group: key, firstRow: first < 0 ? undefined : first };
+  const open = new Set([...above, key]);
+  if (first < 0) return { open, group: key, firstRow: undefined, starts: new Map() };
+  const starts = new Map<string, StartRow>([...way, [list, first]]);
+  return { open, group: key, firstRow: first, starts };
 }
