@@ -345,7 +345,9 @@ export function readSchedule(doc: Json, ref: string, warn: WarningSink): Schedul
       items: new ProgrammeItems([], path, warn, undated),
     };
   }
-  const { timesOf } = datedIndex(doc as JsonObject, warn);
+  // The dated events are read when the first card is: a tree that opens on its groups alone
+  // (days, sessions) needs none of them yet.
+  const timesOf: TimesOf = (node) => datedIndex(doc as JsonObject, warn).timesOf(node);
   return {
     title: typeof tree.title === 'string' && tree.title !== '' ? tree.title : PROGRAMME_TITLE,
     background: readColor(tree.background ?? undefined, [...path, 'background'], warn),

@@ -1,6 +1,7 @@
 /** The programme screen: one programme tree as nested collapsible groups of event cards. */
 
-import { useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { config } from '../content/config';
 import { type FrameModel, readFrame } from '../content/frame';
 import { consoleWarnings, type ValuePath } from '../content/warnings';
@@ -10,9 +11,10 @@ import { header } from '../frame/header';
 import { Screen } from '../frame/screen';
 import { systemClock } from '../platform/clock';
 import { PanelStates } from '../platform/collapsible';
-import type { BuildContext, Page } from '../platform/navigator';
+import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { StartRowsProvider } from '../platform/windowedList';
+import { prepareDatedIndex } from './datedIndexAhead';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
@@ -66,8 +68,18 @@ function openingStates(opening: TodayOpening | undefined): PanelStates {
   return states;
 }
 
+/**
+ * The dated events not read yet when the screen opened (it was opened soon after the start) are
+ * read on in its idle time, so that a group expanded later does not wait for them.
+ */
+function useDatedIndexReadOn(screen: RefObject<HTMLElement | null>) {
+  useEffect(() => prepareDatedIndex(config, consoleWarnings, () => isOnTopScreen(screen.current)), [screen]);
+}
+
 function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps) {
   const ticker = useScreenTicker();
+  const main = useRef<HTMLElement>(null);
+  useDatedIndexReadOn(main);
   // Read once: only the screen's first build opens on today.
   const [start] = useState(opening);
   const [states] = useState(() => openingStates(start));
@@ -76,7 +88,7 @@ function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps
       <TickerContext.Provider value={ticker}>
         <Screen background={model.background} class="programme">
           {header(context, frame.header)}
-          <main class="screen__main">
+          <main class="screen__main" ref={main}>
             <HiddenHeading name={model.title} />
             <ProgrammeList theme={theme} states={states}>
               <StartRowsProvider value={start?.starts ?? null}>

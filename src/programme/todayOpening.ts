@@ -7,6 +7,7 @@ import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
 import type { StartRow } from '../platform/windowedList';
 import { type CivilDate, parseDate, sameDate } from '../time/civil';
+import { readZone } from '../time/congressZone';
 import { notEnded } from '../time/status';
 import { dateAt } from '../time/zone';
 import { datedIndex } from './datedIndex';
@@ -24,6 +25,8 @@ export interface TodayOpening {
    */
   starts: ReadonlyMap<string, StartRow>;
 }
+
+const silent: WarningSink = () => {};
 
 const isGroup = (node: Json): node is JsonObject => isObject(node) && node.type === 'list';
 
@@ -123,10 +126,12 @@ export function readTodayOpening(
   const groups = datedGroups(doc.schedule[ref], ref);
   // A tree without dated groups opens as always, without reading the day in the congress's zone.
   if (groups.length === 0) return undefined;
-  const { zone, timesOf } = datedIndex(doc, warn);
-  const today = dateAt(now, zone);
+  // The zone alone tells whether today is a day of the congress; the dated events are read only
+  // when it is. The events' reading warns about an unknown zone.
+  const today = dateAt(now, readZone(doc, silent));
   const group = groups.find(({ date }) => sameDate(date, today));
   if (!group) return undefined;
+  const { timesOf } = datedIndex(doc, warn);
   const { node, key, above, way, list } = group;
   // Rows as the programme shows them: groups and entries, nothing else.
   const rows = (Array.isArray(node.children) ? node.children : []).filter(isRow);
