@@ -6,6 +6,7 @@ import {
   compensates,
   listOffset,
   rowsToBuild,
+  StartRows,
   StartRowsProvider,
   spacers,
   WindowedList,
@@ -108,20 +109,26 @@ describe('WindowedList', () => {
         const top = this.classList.contains('windowed-list') ? -scrollTop : 0;
         return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
       });
-      const view = render(
+      const starts = new StartRows([['list', 40]]);
+      const list = () => (
         <ScrollerProvider value={{ current: scroller }}>
-          <StartRowsProvider value={new Map([['list', 40]])}>
+          <StartRowsProvider value={starts}>
             <WindowedList {...props(rows(100))} />
           </StartRowsProvider>
-        </ScrollerProvider>,
-        { container: scroller },
+        </ScrollerProvider>
       );
+      const view = render(list(), { container: scroller });
       expect(scroller.querySelector('.row')?.textContent).toBe('Fila 40');
       await new Promise((frame) => requestAnimationFrame(frame));
       // Rows of 100 px: row 40 starts 4,000 px down the list; a list inside it went further on.
       expect(scrollTop).toBe(expected);
-      boxes.mockRestore();
+      // Built again later (its row scrolled away and back), the list starts where the view is.
       view.unmount();
+      scrollTop = 0;
+      const again = render(list(), { container: scroller });
+      expect(scroller.querySelector('.row')?.textContent).toBe('Fila 0');
+      boxes.mockRestore();
+      again.unmount();
       scroller.remove();
     }
   });

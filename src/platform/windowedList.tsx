@@ -78,15 +78,26 @@ const RowHeightsContext = createContext<RowHeights | null>(null);
 export const RowHeightsProvider = RowHeightsContext.Provider;
 
 /**
- * Where a list starts when it is first built: the row to build first (and the rows after it)
- * rather than its top. Before the first frame is drawn, the list scrolls its scroller on to put
- * that row at the top, never back: of nested lists that each start at a row, the innermost row
- * wins, whichever list reads its place first.
+ * Where lists start when they are first built, by list key: the row to build first (and the rows
+ * after it) rather than the list's top. Before the first frame is drawn, the list scrolls its
+ * scroller on to put that row at the top, never back: of nested lists that each start at a row,
+ * the innermost row wins, whichever list reads its place first. Each row is given out once, to
+ * the first list built with its key: a list built again later (its row scrolled away and back)
+ * starts at its top, where the user left it.
  */
-export type StartRow = number;
+export class StartRows {
+  private readonly rows: Map<string, number>;
+  constructor(rows: Iterable<readonly [listKey: string, row: number]>) {
+    this.rows = new Map(rows);
+  }
+  take(listKey: string): number | undefined {
+    const row = this.rows.get(listKey);
+    this.rows.delete(listKey);
+    return row;
+  }
+}
 
-/** The start rows of the lists below, by list key (see `listKey`). */
-const StartRowsContext = createContext<ReadonlyMap<string, StartRow> | null>(null);
+const StartRowsContext = createContext<StartRows | null>(null);
 export const StartRowsProvider = StartRowsContext.Provider;
 
 /** The rows of a list: an array, or a list that reads each row only when it is asked for. */
@@ -113,7 +124,7 @@ export interface WindowedListProps<T> {
 }
 
 export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
-  const { items, rowKey, renderRow, windowFrom = WINDOW_FROM, listKey } = props;
+  const { items, rowKey, renderRow, windowFrom = WINDOW_FROM } = props;
   const scroller = useScroller();
   const starts = useContext(StartRowsContext);
   if (items.length < windowFrom) {
@@ -126,8 +137,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): JSX.Element {
       </>
     );
   }
-  const start = listKey === undefined ? undefined : starts?.get(listKey);
-  return <Windowed {...props} scroller={scroller} start={start} />;
+  return <Windowed {...props} scroller={scroller} starts={starts} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -324,8 +334,8 @@ class Row extends Component<RowProps> {
  */
 interface WindowedProps<T> extends WindowedListProps<T> {
   scroller: RefObject<HTMLElement | null> | null;
-  /** Read at the first build only. */
-  start: StartRow | undefined;
+  /** Asked once, when the list is made. */
+  starts: StartRows | null;
 }
 
 class Windowed<T> extends Component<WindowedProps<T>> {
@@ -353,7 +363,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
   private firstPlace = 0;
   private growing = false;
   /** Where the first build starts, until the list's place has been read once. */
-  private start = this.props.start;
+  private start = this.props.listKey === undefined ? undefined : this.props.starts?.take(this.props.listKey);
   private readonly stops: (() => void)[] = [];
   private readonly rows =
     typeof ResizeObserver === 'function'

@@ -13,7 +13,7 @@ import { systemClock } from '../platform/clock';
 import { PanelStates } from '../platform/collapsible';
 import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
-import { StartRowsProvider } from '../platform/windowedList';
+import { StartRows, StartRowsProvider } from '../platform/windowedList';
 import { prepareDatedIndex } from './datedIndexAhead';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
@@ -83,6 +83,7 @@ function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps
   // Read once: only the screen's first build opens on today.
   const [start] = useState(opening);
   const [states] = useState(() => openingStates(start));
+  const [starts] = useState(() => (start ? new StartRows(start.starts) : null));
   return (
     <OpeningContext.Provider value={start}>
       <TickerContext.Provider value={ticker}>
@@ -91,7 +92,7 @@ function Schedule({ context, frame, model, tree, theme, opening }: ScheduleProps
           <main class="screen__main" ref={main}>
             <HiddenHeading name={model.title} />
             <ProgrammeList theme={theme} states={states}>
-              <StartRowsProvider value={start?.starts ?? null}>
+              <StartRowsProvider value={starts}>
                 {schedule(context, model.items, ['schedule', tree, 'children'])}
               </StartRowsProvider>
             </ProgrammeList>

@@ -5,7 +5,6 @@
  */
 import { isObject, type Json, type JsonObject } from '../content/json';
 import { pathText, type ValuePath, type WarningSink } from '../content/warnings';
-import type { StartRow } from '../platform/windowedList';
 import { type CivilDate, parseDate, sameDate } from '../time/civil';
 import { readZone } from '../time/congressZone';
 import { notEnded } from '../time/status';
@@ -23,7 +22,7 @@ export interface TodayOpening {
    * With a first row: the row each list on the way to it starts at (by the list's `pathText`), so
    * that windowed lists build that way first, down to today's own list and its first row.
    */
-  starts: ReadonlyMap<string, StartRow>;
+  starts: ReadonlyMap<string, number>;
 }
 
 const silent: WarningSink = () => {};
@@ -138,6 +137,6 @@ export function readTodayOpening(
   const first = rows.findIndex((row) => holdsComing(row, now, timesOf));
   const open = new Set([...above, key]);
   if (first < 0) return { open, group: key, firstRow: undefined, starts: new Map() };
-  const starts = new Map<string, StartRow>([...way, [list, first]]);
+  const starts = new Map<string, number>([...way, [list, first]]);
   return { open, group: key, firstRow: first, starts };
 }
