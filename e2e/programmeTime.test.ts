@@ -46,6 +46,24 @@ async function openProgramme(page: Page) {
 
 const add = (page: Page, body: string) => cardAction(page, body, 'Añadir a Mi agenda');
 
+/**
+ * Whether the card's row is at the top of the programme's list, or as near as the list can scroll
+ * (its end); false while the card is not built.
+ */
+async function atTopOfList(page: Page, card: Locator): Promise<boolean> {
+  if ((await card.count()) === 0) return false;
+  const list = topScreen(page).locator('.programme__list');
+  const [view, rowTop] = await Promise.all([
+    list.evaluate((l) => ({
+      top: l.getBoundingClientRect().top,
+      atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
+    })),
+    card.evaluate((c) => c.getBoundingClientRect().top),
+  ]);
+  const offset = Math.round(rowTop - view.top);
+  return offset === 0 || (view.atEnd && offset > 0 && offset < 100);
+}
+
 /** Expands the groups with these titles that are not expanded yet. */
 async function expand(page: Page, ...titles: string[]) {
   for (const title of titles) {
@@ -140,23 +158,8 @@ describe('the programme on a day of the congress', () => {
     day.children = [...early, ...day.children];
     const { page } = await start(madrid('21T09:45'), doc);
     await openProgramme(page);
-    const list = topScreen(page).locator('.programme__list');
     // The accreditation (row 60) has ended; the inauguration (row 61) is under way.
-    const inauguration = cardOf(page, INAUGURATION);
-    await expect
-      .poll(async () => {
-        if ((await inauguration.count()) === 0) return false;
-        const [view, rowTop] = await Promise.all([
-          list.evaluate((l) => ({
-            top: l.getBoundingClientRect().top,
-            atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
-          })),
-          inauguration.evaluate((r) => r.closest('.windowed-list__row')?.getBoundingClientRect().top ?? NaN),
-        ]);
-        const offset = Math.round(rowTop - view.top);
-        return offset === 0 || (view.atEnd && offset > 0 && offset < 100);
-      })
-      .toBe(true);
+    await expect.poll(() => atTopOfList(page, cardOf(page, INAUGURATION))).toBe(true);
     expect(await topScreen(page).locator('.windowed-list__row').count()).toBeLessThan(62);
   });
 
@@ -171,22 +174,7 @@ describe('the programme on a day of the congress', () => {
     general.children = [...earlier, ...general.children];
     const { page } = await start(madrid('21T09:45'), doc);
     await openProgramme(page);
-    const list = topScreen(page).locator('.programme__list');
-    const inauguration = cardOf(page, INAUGURATION);
-    await expect
-      .poll(async () => {
-        if ((await inauguration.count()) === 0) return false;
-        const [view, rowTop] = await Promise.all([
-          list.evaluate((l) => ({
-            top: l.getBoundingClientRect().top,
-            atEnd: l.scrollTop >= l.scrollHeight - l.clientHeight - 1,
-          })),
-          inauguration.evaluate((card) => card.getBoundingClientRect().top),
-        ]);
-        const offset = Math.round(rowTop - view.top);
-        return offset === 0 || (view.atEnd && offset > 0 && offset < 100);
-      })
-      .toBe(true);
+    await expect.poll(() => atTopOfList(page, cardOf(page, INAUGURATION))).toBe(true);
     expect(await button(page, DAY_1).getAttribute('aria-expanded')).toBe('true');
     expect(await topScreen(page).getByText('Grupo previo 0', { exact: true }).count()).toBe(0);
   });
