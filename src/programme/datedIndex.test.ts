@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { Json, JsonObject } from '../content/json';
 import { collectWarnings } from '../content/warnings';
 import { readDatedEvents } from '../time/datedEvents';
@@ -99,6 +100,39 @@ describe('the dated index of a document', () => {
       false,
     ]);
     expect(index.byId.get(7)).toBeUndefined();
+  });
+
+  it('finds the first event of any id: small and large numbers, negative, fractional and texts', () => {
+    const id = fc.oneof(
+      fc.integer({ min: 0, max: 40 }),
+      fc.integer({ min: 0, max: 3_000_000 }),
+      fc.integer({ min: -5, max: -1 }),
+      fc.constantFrom(0.5, 2.25, '1', '40', 'a'),
+    );
+    fc.assert(
+      fc.property(fc.array(id, { maxLength: 60 }), fc.array(id, { maxLength: 10 }), (ids, others) => {
+        const doc = {
+          schedule: { general: { date: '2026-10-21', children: ids.map((i) => entry(i, '09:00')) } },
+        };
+        const index = datedIndex(doc, () => {});
+        const plain = readDatedEvents(doc, () => {}).events;
+        for (const each of [...ids, ...others]) {
+          const first = plain.find((event) => event.id === each);
+          expect(index.byId.get(each)).toEqual(first);
+          expect(index.byId.has(each)).toBe(first !== undefined);
+        }
+      }),
+      {
+        numRuns: 300,
+        // A large id read before the array reached it, then one that made the array reach it.
+        examples: [
+          [
+            [1500, ...Array.from({ length: 60 }, (_, i) => i), 1200, 1500],
+            [1500, 1201],
+          ],
+        ],
+      },
+    );
   });
 
   it('warns about each unreadable date and time once, with its path, in the order of the plain reading', () => {

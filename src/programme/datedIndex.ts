@@ -34,6 +34,55 @@ export interface DatedIndex {
   byId: DatedById;
 }
 
+/** Whole-number ids up to this many beyond the events with an id are kept in an array. */
+const DENSE_SLACK = 1024;
+
+/**
+ * The position of the first dated event with each id. The whole-number ids that a programme
+ * usually has (1 to n, or near) sit in an array by id, any other in a map: a map of 100,000 ids
+ * took about a fifth of reading the index. The array never grows beyond four times the events with
+ * an id, and some slack.
+ */
+class FirstPositions {
+  /** Position + 1 by id; 0 for none. */
+  private dense = new Int32Array(64);
+  private readonly sparse = new Map<EventId, number>();
+  private count = 0;
+
+  get(id: EventId): number | undefined {
+    if (typeof id === 'number' && id >= 0 && id < this.dense.length && Number.isInteger(id)) {
+      const at = this.dense[id];
+      if (at !== 0) return at - 1;
+    }
+    return this.sparse.get(id);
+  }
+
+  has(id: EventId): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  /** Keeps `position` for `id` unless it has one already; whether it was kept. */
+  add(id: EventId, position: number): boolean {
+    if (this.get(id) !== undefined) return false;
+    this.count++;
+    if (typeof id === 'number' && id >= 0 && Number.isInteger(id) && id < 4 * this.count + DENSE_SLACK) {
+      if (id >= this.dense.length) this.growTo(id);
+      this.dense[id] = position + 1;
+    } else {
+      this.sparse.set(id, position);
+    }
+    return true;
+  }
+
+  private growTo(id: number): void {
+    let length = this.dense.length;
+    while (length <= id) length *= 2;
+    const dense = new Int32Array(length);
+    dense.set(this.dense);
+    this.dense = dense;
+  }
+}
+
 /** One object answers by position (`events`), by id (`byId`) and by node (`timesOf`). */
 class PackedIndex implements DatedIndex, DatedEvents, DatedById {
   readonly events = this;
@@ -48,7 +97,7 @@ class PackedIndex implements DatedIndex, DatedEvents, DatedById {
     private readonly trees: readonly string[],
     private readonly treeStarts: readonly number[],
     /** The position of the first event with each id. */
-    private readonly firstById: ReadonlyMap<EventId, number>,
+    private readonly firstById: FirstPositions,
     /** The positions of the events that are not the first with their id, or have none. */
     private readonly others: ReadonlyMap<object, number>,
   ) {}
@@ -104,7 +153,7 @@ class IndexBuild {
   private readonly ends: number[] = [];
   private readonly trees: string[] = [];
   private readonly treeStarts: number[] = [];
-  private readonly firstById = new Map<EventId, number>();
+  private readonly firstById = new FirstPositions();
   private readonly others = new Map<object, number>();
 
   constructor(doc: JsonObject, warn: WarningSink) {
@@ -137,8 +186,7 @@ class IndexBuild {
     this.starts.push(times.start);
     this.ends.push(times.end);
     const id = idOfNode(node);
-    if (id !== undefined && !this.firstById.has(id)) this.firstById.set(id, position);
-    else this.others.set(node, position);
+    if (id === undefined || !this.firstById.add(id, position)) this.others.set(node, position);
   }
 
   private index(): DatedIndex {
