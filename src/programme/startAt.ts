@@ -1,8 +1,8 @@
 /**
  * The programme opened on today's group starts with a chosen row at the top of its list. Images
  * and rows above that row come in afterwards and push it about, so the list is aligned again at
- * each image load and each change of its content's size until the user first scrolls, touches or
- * types. In a windowed body the row may not be built
+ * each image load and each change of its content's size until the user first scrolls, touches,
+ * types or moves focus into the list. In a windowed body the row may not be built
  * yet: the list is scrolled on towards it, frame by frame, until it is.
  */
 import { createContext } from 'preact';
@@ -21,7 +21,9 @@ export function keepAtTop(row: Element): () => void {
   const align = () => {
     list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
   };
-  const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+  // Focus moved into the list (a screen reader's swipe moves no pointer) ends it too: the list then
+  // scrolls to what has focus.
+  const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'] as const;
   // Rows above it measured for the first time change the list's height too, and near the end of
   // the list the browser has already pulled the view back by the time a windowed list makes up
   // for them: the row is put back at the top after any change of the list's content.
