@@ -2,8 +2,9 @@
  * The programme opened on today's group starts with a chosen row at the top of its list. Images
  * and rows above that row come in afterwards and push it about, so the list is aligned again at
  * each image load and each change of its content's size until the user first scrolls, touches,
- * types or moves focus into the list. In a windowed body the row may not be built
- * yet: the list is scrolled on towards it, frame by frame, until it is.
+ * types or moves focus into the list. A windowed list on the way starts at the row that
+ * leads there (see `StartRows`); should the row still not be built, the list is scrolled on towards
+ * it, frame by frame, until it is.
  */
 import { createContext } from 'preact';
 import type { TodayOpening } from './todayOpening';

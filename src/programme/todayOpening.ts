@@ -57,16 +57,31 @@ interface DatedGroup {
   readonly node: JsonObject;
   readonly key: string;
   readonly above: readonly string[];
-  /** The rows that lead to it, from the tree's list down to its own row in its parent's. */
-  readonly way: readonly RowOnTheWay[];
-  /** The key of the list of its own rows. */
-  readonly list: string;
+  readonly path: ValuePath;
   readonly date: CivilDate;
 }
 
 /** Whether a node is shown as a row of a list: a group or an entry, nothing else. */
-const isRow = (node: Json): node is JsonObject =>
+const isRow = (node: Json | undefined): node is JsonObject =>
   isObject(node) && (node.type === 'list' || node.type === 'entry');
+
+/**
+ * The rows that lead to the group at `path` (under "schedule", then "children" and a place at each
+ * level): in each list from the tree's down, the row of the group on the way there.
+ */
+function wayTo(tree: JsonObject, path: ValuePath): RowOnTheWay[] {
+  const way: RowOnTheWay[] = [];
+  let parent: Json | undefined = tree;
+  for (let depth = 2; depth + 1 < path.length; depth += 2) {
+    const children: Json[] = isObject(parent) && Array.isArray(parent.children) ? parent.children : [];
+    const place = path[depth + 1] as number;
+    let row = 0;
+    for (let i = 0; i < place; i++) if (isRow(children[i])) row++;
+    way.push([pathText(path.slice(0, depth + 1)), row]);
+    parent = children[place];
+  }
+  return way;
+}
 
 /**
  * The dated groups of a tree in document order (depth first), found once per tree: the walk
@@ -79,37 +94,21 @@ function datedGroups(tree: JsonObject, ref: string): DatedGroup[] {
   const known = datedGroupsOfTree.get(tree);
   if (known?.ref === ref) return known.groups;
   const groups: DatedGroup[] = [];
-  type Step = { node: JsonObject; path: ValuePath; above: string[]; way: readonly RowOnTheWay[] };
-  const stack: Step[] = [];
-  const push = (parent: JsonObject, path: ValuePath, above: string[], way: readonly RowOnTheWay[]) => {
+  const stack: { node: JsonObject; path: ValuePath; above: string[] }[] = [];
+  const push = (parent: JsonObject, path: ValuePath, above: string[]) => {
     const children = Array.isArray(parent.children) ? parent.children : [];
-    const list = pathText([...path, 'children']);
-    // Each group's place among the rows its list shows.
-    const groupsHere: [place: number, row: number][] = [];
-    let row = 0;
-    for (let i = 0; i < children.length; i++) {
+    for (let i = children.length - 1; i >= 0; i--) {
       const child = children[i];
-      if (!isRow(child)) continue;
-      if (isGroup(child)) groupsHere.push([i, row]);
-      row++;
-    }
-    for (let k = groupsHere.length - 1; k >= 0; k--) {
-      const [i, at] = groupsHere[k];
-      stack.push({
-        node: children[i] as JsonObject,
-        path: [...path, 'children', i],
-        above,
-        way: [...way, [list, at]],
-      });
+      if (isGroup(child)) stack.push({ node: child, path: [...path, 'children', i], above });
     }
   };
-  push(tree, ['schedule', ref], [], []);
+  push(tree, ['schedule', ref], []);
   while (stack.length > 0) {
-    const { node, path, above, way } = stack.pop() as Step;
+    const { node, path, above } = stack.pop() as (typeof stack)[number];
     const key = pathText(path);
     const date = parseDate(node.date);
-    if (date) groups.push({ node, key, above, way, list: pathText([...path, 'children']), date });
-    push(node, path, [...above, key], way);
+    if (date) groups.push({ node, key, above, path, date });
+    push(node, path, [...above, key]);
   }
   datedGroupsOfTree.set(tree, { ref, groups });
   return groups;
@@ -131,12 +130,13 @@ export function readTodayOpening(
   const group = groups.find(({ date }) => sameDate(date, today));
   if (!group) return undefined;
   const { timesOf } = datedIndex(doc, warn);
-  const { node, key, above, way, list } = group;
+  const { node, key, above, path } = group;
   // Rows as the programme shows them: groups and entries, nothing else.
   const rows = (Array.isArray(node.children) ? node.children : []).filter(isRow);
   const first = rows.findIndex((row) => holdsComing(row, now, timesOf));
   const open = new Set([...above, key]);
   if (first < 0) return { open, group: key, firstRow: undefined, starts: new Map() };
-  const starts = new Map<string, number>([...way, [list, first]]);
+  const tree = doc.schedule[ref] as JsonObject;
+  const starts = new Map<string, number>([...wayTo(tree, path), [pathText([...path, 'children']), first]]);
   return { open, group: key, firstRow: first, starts };
 }
