@@ -1,5 +1,6 @@
 import { systemClock } from './clock';
 import { device } from './device';
+import { loadingSharedImages } from './sharedImage';
 
 /**
  * Registers the service worker that keeps every image and, on the web, the app
@@ -53,9 +54,13 @@ export function keepImages(urls: string[]): boolean {
   void controlled().then((worker) => {
     // An image the page is still loading on its own would be downloaded a second time beside
     // it: it is handed over once in (`handOverEarlyImages`), or comes through the worker anyway.
-    const loading = new Set(
-      [...document.images].filter((image) => !image.complete).map((image) => image.currentSrc || image.src),
-    );
+    // The shared images load in image elements of no document, which `document.images` misses.
+    const loading = new Set([
+      ...[...document.images]
+        .filter((image) => !image.complete)
+        .map((image) => image.currentSrc || image.src),
+      ...loadingSharedImages(),
+    ]);
     worker.postMessage({ type: 'adopt-images', urls: urls.filter((url) => !loading.has(url)) });
   });
   return true;

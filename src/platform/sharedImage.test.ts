@@ -1,4 +1,4 @@
-import { sharedImage } from './sharedImage';
+import { loadingSharedImages, sharedImage } from './sharedImage';
 
 /** Each image made is held here with the outcome of its decode, to be settled by the test. */
 let decodes: { src: string; settle: (ok: boolean) => void }[] = [];
@@ -41,6 +41,13 @@ describe('shared images', () => {
     expect(root().style.getPropertyValue('--shared-image-card-info-ratio')).toBe('120 / 80');
     sharedImage('card-info', 'https://c.example/info.png');
     expect(decodes).toHaveLength(1);
+  });
+
+  it('tells which images are still on their way', async () => {
+    sharedImage('card-remove', 'https://c.example/remove.png');
+    expect(loadingSharedImages()).toContain('https://c.example/remove.png');
+    await settle(0, true);
+    expect(loadingSharedImages()).not.toContain('https://c.example/remove.png');
   });
 
   it('marks a failed image and tries it again when next asked for', async () => {
