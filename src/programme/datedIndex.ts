@@ -40,8 +40,9 @@ const DENSE_SLACK = 1024;
 /**
  * The position of the first dated event with each id. The whole-number ids that a programme
  * usually has (1 to n, or near) sit in an array by id, any other in a map: a map of 100,000 ids
- * took about a fifth of reading the index. The array never grows beyond four times the events with
- * an id, and some slack.
+ * took about a fifth of reading the index. An id goes in the array only while it is below four
+ * times the events with an id (and some slack); the array doubles to hold it, so it stays within
+ * about eight times that.
  */
 class FirstPositions {
   /** Position + 1 by id; 0 for none. */
