@@ -17,15 +17,18 @@ const SPARE_ENTRIES = 3;
 
 export function installSystemBack(navigator: NavigatorController): void {
   // Each entry knows its place, so that the app knows where in its entries the browser is.
-  // Set up at once, before anything else has loaded, so that no back action is missed.
   let place = 0;
-  history.replaceState({ [MARK]: place }, '');
-  const refill = () => {
-    while (place < SPARE_ENTRIES) history.pushState({ [MARK]: ++place }, '');
-  };
-  refill();
   let answering: Promise<void> = Promise.resolve();
   let leaving = false;
+  const refill = () => {
+    while (place < SPARE_ENTRIES && !leaving) history.pushState({ [MARK]: ++place }, '');
+  };
+  // The first entry at once, before anything else has loaded, so that no back action is missed;
+  // the spare ones, which only catch back actions that come faster than they are answered, once
+  // the page is first idle: each costs a few milliseconds before the first screen on a slow phone.
+  history.replaceState({ [MARK]: place }, '');
+  history.pushState({ [MARK]: ++place }, '');
+  whenIdle(refill);
   window.addEventListener('popstate', (event) => {
     const to: unknown = event.state?.[MARK];
     if (typeof to !== 'number' || leaving) return;
