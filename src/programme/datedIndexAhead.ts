@@ -6,7 +6,7 @@ import type { JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { type Clock, systemClock } from '../platform/clock';
 import { whenIdle } from '../platform/timers';
-import { readDatedIndexAhead } from './datedIndex';
+import { readDatedIndex, readDatedIndexAhead } from './datedIndex';
 
 /** How long a slice runs at most. */
 const SLICE_MS = 8;
@@ -27,7 +27,8 @@ export function prepareDatedIndex(
   let stopped = false;
   let cancel: (() => void) | undefined;
   const slice = () => {
-    if (stopped) return;
+    // Read in full meanwhile (by the programme screen, say): nothing is left to wait for.
+    if (stopped || readDatedIndex(doc)) return;
     if (!shown()) {
       cancel = clock.after(HELD_BACK_RETRY_MS, () => whenIdle(slice));
       return;

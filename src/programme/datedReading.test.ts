@@ -98,6 +98,20 @@ describe('the dated events and the congress zone', () => {
     expect(screen.warnings).toEqual([]);
   });
 
+  it('a build ahead held back stops looking once the screen has read the index itself', () => {
+    const doc = congress('Europe/Madrid', '2026-10-21', 10);
+    const looks = vi.fn();
+    const clock = slowClock();
+    prepareDatedIndex(doc, () => {}, looks.mockReturnValue(false), clock);
+    vi.advanceTimersByTime(3000);
+    expect(looks.mock.calls.length).toBeGreaterThan(1);
+    datedIndex(doc, () => {});
+    const before = looks.mock.calls.length;
+    vi.advanceTimersByTime(10_000);
+    expect(looks.mock.calls.length).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a build ahead that is given up or fails leaves the reading to the screen', () => {
     const given = congress('Europe/Lisbon', '2026-10-21', 100);
     const stop = prepareDatedIndex(
