@@ -30,17 +30,20 @@ describe('screen code that cannot be loaded', () => {
     const { page, context } = await phone({ content: demoDocument() });
     await withoutServiceWorker(context);
     const errors = pageErrors(page);
-    // The first request for the screens' code waits until the test lets it fail; the next ones go through.
+    // The requests for the screens' code wait until the test lets them fail, and fail until the
+    // message is shown; the next ones go through. The code's preload and its import are two
+    // requests when the import comes after the preload failed (its style sheet loading slowly).
     let fail: () => void = () => {};
     const failing = new Promise<void>((resolve) => {
       fail = resolve;
     });
+    let passing = false;
     let requests = 0;
     await context.route(SCREENS_CHUNK, async (route: Route) => {
       // The app may ask whether the file is still there (HEAD) before it shows the message.
       if (route.request().method() === 'HEAD') return route.continue();
       requests++;
-      if (requests > 1) return route.continue();
+      if (passing) return route.continue();
       await failing;
       await route.abort('internetdisconnected');
     });
@@ -49,6 +52,7 @@ describe('screen code that cannot be loaded', () => {
     fail();
     const retry = topScreen(page).getByRole('button', { name: 'Reintentar' });
     await retry.waitFor();
+    passing = true;
     expect(await topScreen(page).locator('h1').textContent()).toBe(
       'No se pudo abrir esta pantalla. Comprueba la conexión.',
     );
