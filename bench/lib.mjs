@@ -29,17 +29,18 @@ export function median(values) {
 }
 
 /**
- * Builds the app against a content server of its own, adds the given reference pages to the
- * build, and serves both. `setDocument(doc)` changes what content.php answers.
+ * Builds the app (of the checkout at `root`) against a content server of its own, adds the given
+ * reference pages to the build, and serves both. `setDocument(doc)` changes what content.php
+ * answers.
  */
-export async function benchServers({ contentPort, appPort, outDir, extraFiles = {} }) {
+export async function benchServers({ contentPort, appPort, outDir, extraFiles = {}, root = APP_ROOT }) {
   const contentDir = mkdtempSync(join(tmpdir(), 'bench-content-'));
   cpSync(new URL('../demo/assets', import.meta.url), join(contentDir, 'assets'), { recursive: true });
   const content = await startContentServer({ dir: contentDir, port: contentPort, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${contentPort}/`;
 
   process.env.CONTENT_BASE_URL = baseUrl;
-  const config = { root: APP_ROOT, configFile: join(APP_ROOT, 'vite.config.ts'), logLevel: 'warn' };
+  const config = { root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' };
   outDir = resolve(outDir);
   await build({
     ...config,

@@ -37,8 +37,8 @@ const BIG_GROUP_TITLE = 'Pósteres';
 const CONTENT_PORT = 9823 + PORT_OFFSET;
 const APP_PORT = 4823 + PORT_OFFSET;
 /** Targets: main-thread work of one operation, its longest task, heap beside the reference. */
-const TARGET_TOTAL_MS = 100;
-const TARGET_LONGEST_MS = 50;
+export const TARGET_TOTAL_MS = 100;
+export const TARGET_LONGEST_MS = 50;
 const TARGET_HEAP_RATIO = 1.5;
 /** The heap target holds up to this size; above it the figure is only shown. */
 const HEAP_TARGET_UP_TO = 10_000;
@@ -242,7 +242,7 @@ async function saveHeap(cdp, name) {
   writeFileSync(join(dir, `${name}.heapsnapshot`), chunks.join(''));
 }
 
-function entriesOf(node, into = []) {
+export function entriesOf(node, into = []) {
   for (const child of node.children ?? []) {
     if (child.type === 'entry') into.push(child);
     else if (child.type === 'list') entriesOf(child, into);
@@ -250,7 +250,7 @@ function entriesOf(node, into = []) {
   return into;
 }
 
-function flatDocument(size, baseUrl) {
+export function flatDocument(size, baseUrl) {
   const doc = generateDocument({ entries: size, baseUrl });
   doc.splash.time = 50;
   const general = doc.schedule.general;
@@ -327,7 +327,11 @@ const menuShown = async (page) => {
   await quiet(page);
 };
 
-async function appRound(browser, url, stored, size) {
+/**
+ * One round of the app in a new page: the programme opened (the second time), its largest group
+ * expanded and scrolled, the agenda opened; `stored` is the agenda kept on the device.
+ */
+export async function appRound(browser, url, stored, size) {
   const { context, page, cdp, slow } = await phonePage(browser);
   await context.addInitScript(installSettled);
   await context.addInitScript(
@@ -449,11 +453,16 @@ function medians(rounds) {
   return result;
 }
 
+/** The ids of a tenth of the events of `doc`: the agenda every round starts with. */
+export function chosenTenth(doc) {
+  const ids = Object.values(doc.schedule).flatMap((tree) => entriesOf(tree).map((e) => e.id));
+  return [...new Set(ids)].filter((_, index) => index % 10 === 0);
+}
+
 async function measureSize(servers, size) {
   const doc = flatDocument(size, servers.baseUrl);
   servers.setDocument(doc);
-  const ids = Object.values(doc.schedule).flatMap((tree) => entriesOf(tree).map((e) => e.id));
-  const chosen = [...new Set(ids)].filter((_, index) => index % 10 === 0);
+  const chosen = chosenTenth(doc);
   const app = [];
   const reference = [];
   for (let round = 0; round < RUNS; round++) {
