@@ -9,7 +9,9 @@
 // OLD_CHECKOUT: another checkout with its dependencies installed, e.g.
 //   git worktree add ../before HEAD~1 && (cd ../before && npm ci)
 // It prints, per size and operation, the median and range of each build's sum and longest task,
-// and in how many rounds each met both targets.
+// and in how many rounds each met both targets. Its figures are for setting the two builds beside
+// each other: with the app's rounds back to back, and no reference page in between, they run
+// higher than those of `npm run bench`, which stand beside the references.
 
 import { resolve } from 'node:path';
 import { benchServers, fixed, median, PORT_OFFSET, printTable, SLOWDOWN } from './lib.mjs';
