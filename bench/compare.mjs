@@ -71,15 +71,15 @@ export async function compareBuilds({ root, sizes = [3000], rounds = 8 }) {
     { name: 'old', root: resolve(root), ports: 40 },
     { name: 'new', root: resolve('.'), ports: 50 },
   ];
-  for (const build of builds) {
-    build.servers = await benchServers({
-      contentPort: 9823 + PORT_OFFSET + build.ports,
-      appPort: 4823 + PORT_OFFSET + build.ports,
-      outDir: `bench/out/compare-${build.name}`,
-      root: build.root,
-    });
-  }
   try {
+    for (const build of builds) {
+      build.servers = await benchServers({
+        contentPort: 9823 + PORT_OFFSET + build.ports,
+        appPort: 4823 + PORT_OFFSET + build.ports,
+        outDir: `bench/out/compare-${build.name}`,
+        root: build.root,
+      });
+    }
     for (const size of sizes) {
       let stored;
       for (const { servers } of builds) {
