@@ -47,8 +47,8 @@ async function openProgramme(page: Page) {
 const add = (page: Page, body: string) => cardAction(page, body, 'Añadir a Mi agenda');
 
 /**
- * Whether the card's row is at the top of the programme's list, or as near as the list can scroll
- * (its end); false while the card is not built.
+ * Whether the card is at the top of the programme's list, or as near as the list can scroll (its
+ * end); false while the card is not built.
  */
 async function atTopOfList(page: Page, card: Locator): Promise<boolean> {
   if ((await card.count()) === 0) return false;

@@ -37,12 +37,12 @@ function fail(name: string): void {
   root.classList.add(`shared-image--${name}-failed`);
 }
 
-/** Makes `src` the image `name` of the page, loading it unless it is in or on its way. */
 /** The addresses of the shared images still on their way: an image element of no document loads each. */
 export function loadingSharedImages(): string[] {
   return [...images.values()].filter((entry) => entry.state === 'loading').map((entry) => entry.src);
 }
 
+/** Makes `src` the image `name` of the page, loading it unless it is in or on its way. */
 export function sharedImage(name: string, src: string): void {
   const known = images.get(name);
   if ((known?.src === src && known.state !== 'failed') || typeof Image !== 'function') return;

@@ -379,10 +379,16 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     return this.own;
   }
 
+  /** The start row, when it is a row of the list. */
+  private startRow(): number | undefined {
+    const start = this.start;
+    return start !== undefined && start >= 0 && start < this.offsets.count ? start : undefined;
+  }
+
   /** The rows of a first build: those in view from the start row, or from the list's top. */
   private firstRows(): RowRange | null {
-    const start = this.start;
-    if (start === undefined || !(start >= 0 && start < this.offsets.count)) return this.rowsAround(0);
+    const start = this.startRow();
+    if (start === undefined) return this.rowsAround(0);
     const top = this.offsets.start(start);
     return rowRange(this.offsets, top, top + this.viewHeight, 0);
   }
@@ -435,9 +441,9 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     const viewTop = isDocument(scroller) ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
     this.listTop = listOffset(host.getBoundingClientRect().top, viewTop, this.scrollTop);
     this.viewHeight = isDocument(scroller) ? window.innerHeight : scroller.clientHeight;
-    const start = this.start;
+    const start = this.startRow();
     this.start = undefined;
-    if (start !== undefined && start >= 0 && start < this.offsets.count) {
+    if (start !== undefined) {
       const top = this.listTop + this.offsets.start(start);
       if (top > scroller.scrollTop) scroller.scrollTop = top;
       this.scrollTop = scroller.scrollTop;
