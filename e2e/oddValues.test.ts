@@ -90,13 +90,18 @@ describe('odd values and gestures', () => {
     await tap(button(page, 'Auditorio Bahía'));
     await page.locator('.zoom-view[data-state="ready"]').waitFor();
     await tap(button(page, 'Volver'));
+    // The clock stands still, so the page's way in lasts however long the map takes on a busy machine;
+    // a short step lets its first frames run.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await button(page, 'Auditorio Bahía').click();
+    await page.clock.runFor(100);
     await page.locator('.route--entering .zoom-view[data-state="ready"]').waitFor();
     const before = Number(await page.locator('.zoom-view').getAttribute('data-scale'));
     await twoFingers(cdp, ...spread, 10);
     const after = Number(await page.locator('.zoom-view').getAttribute('data-scale'));
     expect(after).toBeGreaterThan(before * 1.5);
+    expect(await page.locator('.route--entering .zoom-view').count()).toBe(1);
     expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
   });
 
