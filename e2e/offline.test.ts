@@ -101,6 +101,11 @@ const device = () => devicePhone();
 
 beforeEach(async () => {
   await startHosts();
+  // The servers log a request once answered: those of the last test's closed browser come in first.
+  for (let seen = -1; seen !== hits.length; ) {
+    seen = hits.length;
+    await new Promise((done) => setTimeout(done, 300));
+  }
   hits.length = 0;
 });
 
@@ -141,6 +146,22 @@ async function untilWorkerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 10_000,
   });
+}
+
+/** Waits until the cache `name` has held the same entries for a second (15 s at most). */
+async function untilCacheStill(page: Page, name: string): Promise<void> {
+  const entries = () =>
+    page.evaluate(
+      async (cache) => (await (await caches.open(cache)).keys()).map((r) => r.url).join(' '),
+      name,
+    );
+  const deadline = Date.now() + 15_000;
+  for (let last = await entries(), still = 0; still < 4 && Date.now() < deadline; ) {
+    await page.waitForTimeout(250);
+    const now = await entries();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }
 
 /** What the worker keeps, cache by cache. */
@@ -191,8 +212,23 @@ type Seen = { screen: string; drawn: number; broken: string[] }[];
  */
 async function everyScreen(page: Page): Promise<Seen> {
   const seen: Seen = [];
-  const look = async (screen: string) =>
+  const look = async (screen: string) => {
+    // Rows built at idle after the tap bring images of their own; those still loading after 10 s
+    // count as not drawn.
+    await page
+      .waitForFunction(
+        () => {
+          const screens = document.querySelectorAll('.route:not([hidden]):not(.route--leaving) > .screen');
+          return [...(screens[screens.length - 1]?.querySelectorAll('img') ?? [])].every(
+            (img) => img.complete,
+          );
+        },
+        undefined,
+        { timeout: 10_000, polling: 100 },
+      )
+      .catch(() => undefined);
     seen.push({ screen, drawn: await drawnImages(page), broken: await brokenImages(page) });
+  };
   await untilMenu(page);
   await quiet(page);
   await look('menu');
@@ -408,6 +444,8 @@ describe('the image cache', () => {
       await untilMenu(page);
       await untilWorkerControls(page);
       await quiet(page);
+      // What the start hands over to the worker is in before the fill, so that it is the oldest.
+      await untilCacheStill(page, cache);
       const url = (n: number) => `${origin(host)}assets/images/footer.png?n=${n}`;
       const load = (urls: string[]) =>
         page.evaluate(

@@ -334,20 +334,23 @@ describe('programme screen', () => {
     });
     const header = button(page, target);
     const before = await list.evaluate((l) => l.scrollTop);
-    const tapped = Date.now();
-    await header.click();
-    const early = await bodyOf(header).evaluate((b) => b.getBoundingClientRect().height);
-    expect(await list.evaluate((l) => l.scrollTop)).toBe(before);
+    // On the page's clock, standing still but for the steps below, however busy the machine is.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    // The body's height as the tap's render leaves it, whatever time the transition has had since.
+    const early = await header.evaluate(async (h) => {
+      (h as HTMLElement).click();
+      await null;
+      const body = h.parentElement?.nextElementSibling;
+      return body ? body.getBoundingClientRect().height : Number.NaN;
+    });
     // The list starts scrolling only once the body has finished growing.
-    await page.waitForFunction(
-      (top) => document.querySelector('.programme__list')?.scrollTop !== top,
-      before,
-      {
-        timeout: 5_000,
-        polling: 'raf',
-      },
-    );
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(300);
+    await page.clock.runFor(290);
+    expect(await list.evaluate((l) => l.scrollTop)).toBe(before);
+    await page.clock.runFor(20);
+    await page.clock.runFor(100);
+    expect(await list.evaluate((l) => l.scrollTop)).toBeGreaterThan(before);
+    await page.clock.runFor(300);
     await page.waitForFunction(
       (title) => {
         const h = [...document.querySelectorAll('[role="button"]')].find(
