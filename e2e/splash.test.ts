@@ -76,6 +76,8 @@ describe('splash pages', () => {
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     await settled(page);
+    // No time passes between the taps, however slowly the machine sends them.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await page.touchscreen.tap(200, 400);
     await page.touchscreen.tap(200, 400);
     await page.clock.runFor(600);
