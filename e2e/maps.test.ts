@@ -194,8 +194,7 @@ describe('map viewer', () => {
     const { cover } = await zoomState(page);
     await page.mouse.move(195, 420);
     for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(100);
-    expect((await zoomState(page)).scale).toBeCloseTo(2.5 * cover, 6);
+    await expect.poll(async () => (await zoomState(page)).scale).toBeCloseTo(2.5 * cover, 6);
   });
 
   it('goes back to the rooms list with its button and with the back action, starting afresh each time', async () => {
