@@ -337,7 +337,7 @@ describe('programme screen', () => {
     // On the page's clock, standing still but for the steps below, however busy the machine is.
     await page.clock.install();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
-    // The body's height as the tap's render leaves it, whatever time the transition has had since.
+    // The body's height as the tap's render leaves it, before any of its growth has been drawn.
     const early = await header.evaluate(async (h) => {
       (h as HTMLElement).click();
       await null;
@@ -347,8 +347,8 @@ describe('programme screen', () => {
     // The list starts scrolling only once the body has finished growing.
     await page.clock.runFor(290);
     expect(await list.evaluate((l) => l.scrollTop)).toBe(before);
-    await page.clock.runFor(20);
-    await page.clock.runFor(100);
+    // The body has its height at 300 ms; the scroll's first frames follow.
+    await page.clock.runFor(120);
     expect(await list.evaluate((l) => l.scrollTop)).toBeGreaterThan(before);
     await page.clock.runFor(300);
     await page.waitForFunction(
