@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_URL } from './env';
 import { demoDocument, openApp, phone, settled, storage, systemBack, topScreen, untilMenu } from './harness';
 
 const CONTENT_KEY = 'CapacitorStorage.content';
@@ -72,13 +73,17 @@ describe('start-up', () => {
       storage: { [CONTENT_KEY]: stored },
       content: () => new Promise(() => {}),
     });
+    // The clock stands still but for the steps below, however long the machine takes to start.
+    // The page's load event waits for the document that never comes: the start is what counts.
     await page.clock.install();
-    await openApp(page);
-    await page.locator('.screen.loading').waitFor();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
     await page.clock.fastForward(2_900);
+    await page.locator('.screen.loading').waitFor();
     await page.waitForTimeout(100);
     expect(await page.locator('.screen.menu').count()).toBe(0);
     await page.clock.fastForward(100);
+    await page.clock.resume();
     await untilMenu(page);
   });
 
