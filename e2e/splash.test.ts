@@ -72,12 +72,14 @@ describe('splash pages', () => {
 
   it('two quick taps move on by one page only', async () => {
     const { page } = await phone({ content: withSplash(5000) });
+    // The clock stands still but for the steps below: no time passes between the taps, however
+    // slowly the machine sends them.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await openApp(page);
+    await page.clock.runFor(1_000);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     await settled(page);
-    // No time passes between the taps, however slowly the machine sends them.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await page.touchscreen.tap(200, 400);
     await page.touchscreen.tap(200, 400);
     await page.clock.runFor(600);
