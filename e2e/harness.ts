@@ -20,6 +20,16 @@ import { APP_URL, CONTENT_URL } from './env';
 
 let browser: Browser | undefined;
 
+/**
+ * A wait that never ends (a tap on a button that something covers, a screen that never comes) fails
+ * on its own, with what it waited for, rather than as the test's time running out. Loading a page
+ * may take longer: a huge programme's document is large.
+ */
+function limitWaits(context: BrowserContext): void {
+  context.setDefaultTimeout(20_000);
+  context.setDefaultNavigationTimeout(45_000);
+}
+
 /** Phones made since the last test ended: closed after each test, so that no page outlives its test. */
 const open = new Set<BrowserContext>();
 /** The profile folder of each phone that has one on disk, removed once its browser has closed. */
@@ -102,6 +112,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   open.add(context);
+  limitWaits(context);
   context.on('close', () => open.delete(context));
   if (options.storage) {
     await context.addInitScript((entries) => {
@@ -241,6 +252,7 @@ export async function devicePhone(options: { locale?: boolean } = {}): Promise<D
     ...(options.locale === false ? {} : { locale }),
   });
   open.add(context);
+  limitWaits(context);
   profiles.set(context, profile);
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
