@@ -48,7 +48,26 @@ async function closeAll(): Promise<void> {
   );
 }
 
-afterEach(closeAll);
+/** What each page showed when its test failed: its address and the text of each of its screens. */
+async function describeOpenPages(): Promise<void> {
+  for (const context of open) {
+    for (const page of context.pages()) {
+      const routes = await page
+        .evaluate(() =>
+          [...document.querySelectorAll('.route')].map(
+            (route) => `${route.className}: ${(route.textContent ?? '').replace(/\s+/g, ' ').slice(0, 300)}`,
+          ),
+        )
+        .catch((error: unknown) => [`(not readable: ${String(error)})`]);
+      console.log(`After the failure, ${page.url()} showed:\n  ${routes.join('\n  ') || '(no screen)'}`);
+    }
+  }
+}
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') await describeOpenPages();
+  await closeAll();
+});
 
 afterAll(async () => {
   await closeAll();
