@@ -48,15 +48,20 @@ async function closeAll(): Promise<void> {
   );
 }
 
-/** What each page showed when its test failed: its address and the text of each of its screens. */
+/** What each page showed when its test failed: its address, and each screen's text and buttons. */
 async function describeOpenPages(): Promise<void> {
   for (const context of open) {
     for (const page of context.pages()) {
       const routes = await page
         .evaluate(() =>
-          [...document.querySelectorAll('.route')].map(
-            (route) => `${route.className}: ${(route.textContent ?? '').replace(/\s+/g, ' ').slice(0, 300)}`,
-          ),
+          [...document.querySelectorAll('.route')].map((route) => {
+            const screen = route.querySelector('.screen')?.className ?? '';
+            const text = (route.textContent ?? '').replace(/\s+/g, ' ').slice(0, 300);
+            const names = [...route.querySelectorAll('button, [role="button"]')]
+              .map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '')
+              .slice(0, 12);
+            return `${route.className} (${screen}): ${text} [buttons: ${names.join(', ')}]`;
+          }),
         )
         .catch((error: unknown) => [`(not readable: ${String(error)})`]);
       console.log(`After the failure, ${page.url()} showed:\n  ${routes.join('\n  ') || '(no screen)'}`);
