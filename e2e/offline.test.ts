@@ -217,13 +217,8 @@ async function everyScreen(page: Page): Promise<Seen> {
     // count as not drawn.
     await page
       .waitForFunction(
-        () => {
-          const screens = document.querySelectorAll('.route:not([hidden]):not(.route--leaving) > .screen');
-          return [...(screens[screens.length - 1]?.querySelectorAll('img') ?? [])].every(
-            (img) => img.complete,
-          );
-        },
-        undefined,
+        (top) => [...top.querySelectorAll('img')].every((img) => img.complete),
+        await topScreen(page).elementHandle(),
         { timeout: 10_000, polling: 100 },
       )
       .catch(() => undefined);
