@@ -9,6 +9,7 @@ import {
   openAgenda,
   openApp,
   phone,
+  shownCards,
   storage,
   systemBack,
   tap,
@@ -114,7 +115,6 @@ async function expand(page: Page, ...titles: string[]) {
   for (const title of titles) await tap(button(page, title));
 }
 
-const agendaCards = (page: Page) => topScreen(page).locator('.card__body').allTextContents();
 const topGroups = (page: Page) =>
   topScreen(page)
     .locator('.programme__list > .group > h2 > [role="button"]')
@@ -187,14 +187,14 @@ describe('adding from the programme', () => {
     expect(await storage(page, AGENDA)).toBe('{"events":[3]}');
     await openAgenda(page);
     await expand(page, 'Programa general', 'Miércoles');
-    expect(await agendaCards(page)).toEqual(['Ponencia 42', 'Ponencia 3']);
+    expect(await shownCards(page)).toEqual(['Ponencia 42', 'Ponencia 3']);
     expect(await cardAction(page, 'Ponencia 3', 'Quitar de Mi agenda')).toBe('No se pudo guardar el cambio');
     expect(await storage(page, AGENDA)).toBe('{"events":[3]}');
     await page.reload();
     await untilMenu(page);
     await openAgenda(page);
     await expand(page, 'Programa general', 'Miércoles');
-    expect(await agendaCards(page)).toEqual(['Ponencia 3']);
+    expect(await shownCards(page)).toEqual(['Ponencia 3']);
   });
 
   it('an unreadable stored agenda starts empty and is kept aside before the first write', async () => {
@@ -271,7 +271,7 @@ describe('agenda screen', () => {
     await expand(page, 'Programa general', 'Miércoles', 'Sesión I', 'Bloque A', 'Mesa 1', 'Talleres');
     expect(await general.locator('img').getAttribute('src')).toBe(image('group_general_closed.png'));
     await expand(page, 'Talleres del miércoles');
-    expect(await agendaCards(page)).toEqual([
+    expect(await shownCards(page)).toEqual([
       'Ponencia 42',
       'Ponencia 3',
       'Ponencia 17',
@@ -302,7 +302,7 @@ describe('agenda screen', () => {
     const { page } = await start({ stored });
     await openAgenda(page);
     await expand(page, 'Programa general', 'Jueves');
-    expect(await agendaCards(page)).toEqual([shown]);
+    expect(await shownCards(page)).toEqual([shown]);
   });
 
   it('an event added twice is stored once, and one removal takes it away', async () => {
@@ -314,7 +314,7 @@ describe('agenda screen', () => {
     expect(await storage(page, AGENDA)).toBe('{"events":[42]}');
     await openAgenda(page);
     await expand(page, 'Programa general', 'Miércoles');
-    expect(await agendaCards(page)).toEqual(['Ponencia 42']);
+    expect(await shownCards(page)).toEqual(['Ponencia 42']);
     expect(await cardAction(page, 'Ponencia 42', 'Quitar de Mi agenda')).toBe('Evento borrado');
     expect(await storage(page, AGENDA)).toBe('{"events":[]}');
     expect(await topGroups(page)).toEqual([]);
@@ -361,7 +361,7 @@ describe('agenda screen', () => {
     await tap(topScreen(page).locator('.card').getByRole('button', { name: 'Mapa' }));
     await systemBack(page);
     expect(await button(page, 'Miércoles').getAttribute('aria-expanded')).toBe('true');
-    expect(await agendaCards(page)).toEqual(['Ponencia 42']);
+    expect(await shownCards(page)).toEqual(['Ponencia 42']);
   });
 
   it('a calendar false event in the agenda still gets its remove button', async () => {
@@ -384,6 +384,6 @@ describe('agenda screen', () => {
     await openAgenda(page);
     expect(await topGroups(page)).toEqual(['Talleres']);
     await expand(page, 'Talleres', 'Talleres del miércoles');
-    expect(await agendaCards(page)).toEqual(['Ponencia 201']);
+    expect(await shownCards(page)).toEqual(['Ponencia 201']);
   });
 });

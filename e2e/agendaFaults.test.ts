@@ -10,9 +10,9 @@ import {
   openAgenda,
   openApp,
   phone,
+  shownCards,
   storage,
   tap,
-  topScreen,
   untilMenu,
 } from './harness';
 
@@ -82,7 +82,7 @@ async function agendaCards(page: Page): Promise<string[]> {
   if ((await button(page, 'Programa general').count()) === 0) return [];
   await tap(button(page, 'Programa general'));
   await tap(button(page, 'Miércoles'));
-  return topScreen(page).locator('.card__body').allTextContents();
+  return shownCards(page);
 }
 
 describe('an event added more than once', () => {
@@ -97,7 +97,7 @@ describe('an event added more than once', () => {
     expect(await storage(page, AGENDA)).toBe('{"events":[17]}');
     await tap(button(page, 'Programa general'));
     await tap(button(page, 'Miércoles'));
-    expect(await topScreen(page).locator('.card__body').allTextContents()).toEqual(['Ponencia 17']);
+    expect(await shownCards(page)).toEqual(['Ponencia 17']);
   });
 
   it('stored twice by an earlier version: shown once, gone after one removal, the text cleaned', async () => {

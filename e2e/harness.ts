@@ -226,6 +226,13 @@ export function cardOf(page: Page, body: string): Locator {
     .filter({ has: page.locator('.card__body', { hasText: new RegExp(`^${body}$`) }) });
 }
 
+/** The event texts of the top screen's cards, once there is one: a group just expanded may build them a frame later. */
+export async function shownCards(page: Page): Promise<string[]> {
+  const cards = topScreen(page).locator('.card__body');
+  await cards.first().waitFor();
+  return cards.allTextContents();
+}
+
 /** Taps the card button `name` of the card whose text is `body`, then accepts the alert; gives the alert's text. */
 export async function cardAction(page: Page, body: string, name: string): Promise<string> {
   await tap(cardOf(page, body).getByRole('button', { name }));
