@@ -37,10 +37,13 @@ function withSplash(time: number, count = 3) {
 describe('splash pages', () => {
   it('shows each page for its time, in order, then the menu alone', async () => {
     const { page } = await phone({ content: withSplash(700) });
+    // The clock stands still until the first page is seen, however long the page takes to load.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.clock.resume();
     await page.clock.runFor(3 * 700);
     await untilMenu(page);
     const log = await screenLog(page);
@@ -55,9 +58,11 @@ describe('splash pages', () => {
   it('moves on at a tap; the next page gets its full time and the old timer changes nothing', async () => {
     const { page } = await phone({ content: withSplash(1500) });
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.clock.resume();
     await page.clock.runFor(700);
     await page.touchscreen.tap(200, 400);
     await page.locator('.splash[data-splash-index="1"]').waitFor();

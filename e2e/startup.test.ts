@@ -22,8 +22,12 @@ describe('start-up', () => {
   it('first start online: stores the document text and goes on to the splash pages', async () => {
     const doc = demoDocument(400);
     const { page } = await phone({ content: doc });
+    // Still until the first page is seen, however slowly the page loads; the copy is written at idle.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.clock.resume();
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, CONTENT_KEY);
     expect(await storage(page, CONTENT_KEY)).toBe(JSON.stringify(doc));
     expect(await storage(page, 'CapacitorStorage.mySchedule')).toBeNull();
@@ -40,6 +44,8 @@ describe('start-up', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);

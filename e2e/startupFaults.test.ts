@@ -61,11 +61,16 @@ describe('start-up faults', () => {
         held.push(route);
       },
     });
+    // Still until the first splash page, so that no real time counts toward the 3 s.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await openApp(page);
+    // The loading page is drawn once the first draw has waited its moment for the document.
+    await page.clock.fastForward(300);
     await page.locator('.screen.loading').waitFor();
-    await page.clock.fastForward(3_000);
+    await page.clock.fastForward(2_700);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
+    await page.clock.resume();
     const splashes = (JSON.parse(stored) as { splash: { screens: unknown[] } }).splash.screens.length;
     for (let i = 0; i < splashes; i++) {
       await page.locator(`.splash[data-splash-index="${i}"]`).waitFor();
