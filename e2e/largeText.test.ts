@@ -133,6 +133,8 @@ async function openDemo() {
   await page.setViewportSize({ width: 320, height: 640 });
   await openApp(page);
   await untilMenu(page);
+  // The header's image, once in, moves the grid down: a tap aimed before that could land elsewhere.
+  await still(page);
   return page;
 }
 
