@@ -205,6 +205,16 @@ export async function systemBack(page: Page): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Installs the page's clock and stops it: time then moves only in the test's steps (`runFor`,
+ * `fastForward`) or again with `resume()`, however slowly a busy machine runs the test. An installed
+ * clock runs with real time; the stop lies a second ahead, as the clock never moves back.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
 /** Taps `locator` and waits until the transition it may start has finished. */
 export async function tap(locator: Locator): Promise<void> {
   await locator.click();

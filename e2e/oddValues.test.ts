@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { APP_URL } from './env';
 import { image } from './fixtures';
 import { type Point, twoFingers } from './gestures';
-import { button, demoDocument, openApp, phone, settled, tap, topScreen, untilMenu } from './harness';
+import {
+  button,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  stopClock,
+  tap,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 const LONG = 'x'.repeat(3000);
 
@@ -92,8 +102,7 @@ describe('odd values and gestures', () => {
     await tap(button(page, 'Volver'));
     // The clock stands still, so the page's way in lasts however long the map takes on a busy machine;
     // a short step lets its first frames run.
-    await page.clock.install();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await stopClock(page);
     await button(page, 'Auditorio Bahía').click();
     await page.clock.runFor(100);
     await page.locator('.route--entering .zoom-view[data-state="ready"]').waitFor();

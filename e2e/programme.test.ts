@@ -10,6 +10,7 @@ import {
   openApp,
   phone,
   settled,
+  stopClock,
   systemBack,
   tap,
   topScreen,
@@ -335,8 +336,7 @@ describe('programme screen', () => {
     const header = button(page, target);
     const before = await list.evaluate((l) => l.scrollTop);
     // On the page's clock, standing still but for the steps below, however busy the machine is.
-    await page.clock.install();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await stopClock(page);
     // The body's height as the tap's render leaves it, before any of its growth has been drawn.
     const early = await header.evaluate(async (h) => {
       (h as HTMLElement).click();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { captureWarnings, demoDocument, openApp, phone, settled, systemBack, untilMenu } from './harness';
+import {
+  captureWarnings,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  stopClock,
+  systemBack,
+  untilMenu,
+} from './harness';
 
 /** Records when each splash page and the menu first appear, in page time. */
 async function recordScreens(page: Page) {
@@ -38,8 +47,7 @@ describe('splash pages', () => {
   it('shows each page for its time, in order, then the menu alone', async () => {
     const { page } = await phone({ content: withSplash(700) });
     // The clock stands still until the first page is seen, however long the page takes to load.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
@@ -57,8 +65,7 @@ describe('splash pages', () => {
 
   it('moves on at a tap; the next page gets its full time and the old timer changes nothing', async () => {
     const { page } = await phone({ content: withSplash(1500) });
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await recordScreens(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
@@ -79,8 +86,7 @@ describe('splash pages', () => {
     const { page } = await phone({ content: withSplash(5000) });
     // The clock stands still but for the steps below: no time passes between the taps, however
     // slowly the machine sends them.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await openApp(page);
     await page.clock.runFor(1_000);
     await page.locator('.splash[data-splash-index="0"]').waitFor();

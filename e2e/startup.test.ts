@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './env';
-import { demoDocument, openApp, phone, settled, storage, systemBack, topScreen, untilMenu } from './harness';
+import {
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  stopClock,
+  storage,
+  systemBack,
+  topScreen,
+  untilMenu,
+} from './harness';
 
 const CONTENT_KEY = 'CapacitorStorage.content';
 
@@ -23,8 +33,7 @@ describe('start-up', () => {
     const doc = demoDocument(400);
     const { page } = await phone({ content: doc });
     // Still until the first page is seen, however slowly the page loads; the copy is written at idle.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     await page.clock.resume();
@@ -44,8 +53,7 @@ describe('start-up', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await openApp(page);
     await page.locator('.splash[data-splash-index="0"]').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
@@ -81,8 +89,7 @@ describe('start-up', () => {
     });
     // The clock stands still but for the steps below, however long the machine takes to start.
     // The page's load event waits for the document that never comes: the start is what counts.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
     await page.clock.fastForward(2_900);
     await page.locator('.screen.loading').waitFor();

@@ -1,7 +1,7 @@
 /** Start-up against a server that answers wrongly, slowly or with a huge document. */
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Doc, demoDocument, openApp, phone, storage, untilMenu } from './harness';
+import { type Doc, demoDocument, openApp, phone, stopClock, storage, untilMenu } from './harness';
 
 const CONTENT_KEY = 'CapacitorStorage.content';
 const CORS = { 'access-control-allow-origin': '*' };
@@ -62,8 +62,7 @@ describe('start-up faults', () => {
       },
     });
     // Still until the first splash page, so that no real time counts toward the 3 s.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopClock(page);
     await openApp(page);
     // The loading page is drawn once the first draw has waited its moment for the document.
     await page.clock.fastForward(300);
