@@ -1,5 +1,5 @@
 // Programme and agenda at 3,000, 10,000 and 100,000 events, with 4x CPU slowdown at a phone
-// viewport: the main-thread work (sum of tasks and longest task, from the tap to a quiet page) of
+// viewport, on a start under the service worker: the main-thread work (sum of tasks and longest task, from the tap to a quiet page) of
 // opening the programme (the second time: code compiled), expanding its largest group and opening
 // the agenda with 10 % of the events chosen; the JS heap after opening; and the frames dropped in
 // a 2 s scroll of the expanded list. Each figure stands beside a plain page measured the same way
@@ -345,7 +345,12 @@ export async function appRound(browser, url, stored, size) {
     [stored],
   );
   try {
+    // Measured on a start under the service worker, as every start after the first is. On the
+    // first start the worker takes over while the menu is up, and the first screen opened after
+    // that loads the images that the menu loaded before it again, through the worker.
     await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller, undefined, { timeout: 120_000 });
+    await page.reload();
     await menuShown(page);
     await slow();
     // Elements are found in the page's own world, as the reference's are: the driver's selector
