@@ -91,6 +91,23 @@ describe('WindowedList', () => {
     scroller.remove();
   });
 
+  it('a first build holds the rows beyond the bottom of the view too, none above its start', () => {
+    // Until it has read its place, a list takes its view to be the window, from its first row.
+    const inView = Math.ceil(window.innerHeight / 100);
+    const beyond = 4; // the list's overscan
+    const built = (container: Element) => [...container.querySelectorAll('.row')].map((r) => r.textContent);
+    const plain = render(<WindowedList {...props(rows(100))} />);
+    expect(built(plain.container)).toEqual(rows(100).slice(0, inView + beyond));
+    plain.unmount();
+    const started = render(
+      <StartRowsProvider value={new StartRows([['list', 40]])}>
+        <WindowedList {...props(rows(100))} />
+      </StartRowsProvider>,
+    );
+    expect(built(started.container)).toEqual(rows(100).slice(40, 40 + inView + beyond));
+    started.unmount();
+  });
+
   it('a list given a start row builds from it, and scrolls on to it before drawing, never back', async () => {
     for (const [scrolled, expected] of [
       [0, 4000],

@@ -45,10 +45,11 @@ import './windowedList.css';
  */
 export const WINDOW_FROM = 16;
 /**
- * Rows built beyond each end of the view. A build holds only the rows in view that are missing
- * (opening a screen, expanding a group, a scroll frame), so that it draws sooner; the rows beyond
- * follow when the page is idle, ready before a scroll reaches them: all of them in one go after
- * an open (one layout rather than one per row), the one or two a scroll moved past while it goes.
+ * Rows built beyond each end of the view. A list's first build (opening a screen, expanding a
+ * group) holds them with the rows in view: built later, at idle, they cost a frame of their own
+ * (at 4x slowdown about 25 ms, as much as the rows themselves). A scroll frame builds only the
+ * rows in view that are missing, so that it draws in time; the one or two beyond that it moved
+ * past follow when the page is idle, ready before the scroll reaches them.
  */
 const OVERSCAN = 4;
 /**
@@ -385,12 +386,13 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     return start !== undefined && start >= 0 && start < this.offsets.count ? start : undefined;
   }
 
-  /** The rows of a first build: those in view from the start row, or from the list's top. */
+  /** The rows of a first build: those in view and the overscan below, from the start row or the list's top. */
   private firstRows(): RowRange | null {
     const start = this.startRow();
-    if (start === undefined) return this.rowsAround(0);
+    if (start === undefined) return this.rowsAround(OVERSCAN);
     const top = this.offsets.start(start);
-    return rowRange(this.offsets, top, top + this.viewHeight, 0);
+    const range = rowRange(this.offsets, top, top + this.viewHeight, OVERSCAN);
+    return range && { first: start, last: range.last };
   }
 
   /** The rows in view now, and `overscan` more at each end. */
