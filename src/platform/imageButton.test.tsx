@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ImageButton, MenuIcon, sharedImageButton } from './imageButton';
+import { ImageButton, MenuIcon, preloadButtonImage, sharedImageButton } from './imageButton';
+import { imagesLoadingAhead } from './loadedImages';
 
 function shown(button: HTMLElement) {
   return {
@@ -75,5 +76,28 @@ describe('shared image button', () => {
       '<div><button type="button" class="image-button image-button--named image-button--shared card__button card__button--map" aria-label="Mapa" aria-describedby="hora texto" data-action="map"></button></div>',
     );
     expect(button.childElementCount).toBe(0);
+  });
+});
+
+describe('a button image loaded ahead', () => {
+  it('is listed as loading until it is decoded or fails, so that nothing asks for it beside it', async () => {
+    const settles: ((ok: boolean) => void)[] = [];
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockImplementation(
+        () =>
+          new Promise<void>((resolve, reject) =>
+            settles.push((ok) => (ok ? resolve() : reject(new Error('rota')))),
+          ),
+      );
+    preloadButtonImage('https://c.example/volver.png');
+    preloadButtonImage('https://c.example/otra.png');
+    expect(imagesLoadingAhead()).toEqual(['https://c.example/volver.png', 'https://c.example/otra.png']);
+    settles[0]?.(true);
+    settles[1]?.(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(imagesLoadingAhead()).toEqual([]);
+    decode.mockRestore();
   });
 });

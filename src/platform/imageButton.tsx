@@ -5,7 +5,7 @@
  */
 import type { ComponentChild, CSSProperties } from 'preact';
 import './imageButton.css';
-import { loadedNow, useImageStatus, wasLoaded } from './loadedImages';
+import { loadedNow, loadsAhead, useImageStatus, wasLoaded } from './loadedImages';
 import { sharedImage } from './sharedImage';
 
 /**
@@ -16,7 +16,9 @@ export function preloadButtonImage(src: string): void {
   if (wasLoaded(src) || typeof Image !== 'function') return;
   const image = new Image();
   image.src = src;
-  image.decode().then(
+  const decoded = image.decode();
+  loadsAhead(src, decoded);
+  decoded.then(
     () => loadedNow(src),
     () => {}, // the button shows its fallback and tries again itself
   );

@@ -15,6 +15,20 @@ export function loadedNow(src: string): void {
   loaded.add(src);
 }
 
+/** Image URLs being loaded ahead in image elements of no document, which `document.images` misses. */
+const loadingAhead = new Set<string>();
+
+/** Notes that `src` loads ahead until `done` settles. */
+export function loadsAhead(src: string, done: Promise<unknown>): void {
+  loadingAhead.add(src);
+  const settled = () => loadingAhead.delete(src);
+  done.then(settled, settled);
+}
+
+export function imagesLoadingAhead(): string[] {
+  return [...loadingAhead];
+}
+
 export type ImageStatus = 'loading' | 'ready' | 'error';
 
 const initial = (src: string | undefined): ImageStatus =>

@@ -1,5 +1,6 @@
 import { systemClock } from './clock';
 import { device } from './device';
+import { imagesLoadingAhead } from './loadedImages';
 import { loadingSharedImages } from './sharedImage';
 
 /**
@@ -54,12 +55,14 @@ export function keepImages(urls: string[]): boolean {
   void controlled().then((worker) => {
     // An image the page is still loading on its own would be downloaded a second time beside
     // it: it is handed over once in (`handOverEarlyImages`), or comes through the worker anyway.
-    // The shared images load in image elements of no document, which `document.images` misses.
+    // The shared images and those loaded ahead (the viewer's "Volver") load in image elements
+    // of no document, which `document.images` misses.
     const loading = new Set([
       ...[...document.images]
         .filter((image) => !image.complete)
         .map((image) => image.currentSrc || image.src),
       ...loadingSharedImages(),
+      ...imagesLoadingAhead(),
     ]);
     worker.postMessage({ type: 'adopt-images', urls: urls.filter((url) => !loading.has(url)) });
   });
