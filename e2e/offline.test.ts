@@ -341,6 +341,29 @@ describe('the image cache', () => {
     expect(preload.every((url) => ever.has(url))).toBe(true);
   }, 120_000);
 
+  it('on a first start, the first screen opened after the worker took over draws the images loaded before it without asking for them again', async () => {
+    const { page } = await firstStart();
+    await untilMenu(page);
+    await untilWorkerControls(page);
+    // What the page had loaded when the worker took over: the splash pages and the menu's images.
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+        .map((entry) => entry.name),
+    );
+    expect(before).toContain(`${CONTENT_URL}assets/images/header.png`);
+    await quiet(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(request.url());
+    });
+    await tap(page, 'Programa general');
+    await settled(page);
+    await quiet(page);
+    expect(asked.filter((url) => before.includes(url))).toEqual([]);
+  }, 60_000);
+
   it('with no network at all, a new start shows the menu, articles, programme and maps from the device', async () => {
     const { context, page } = await firstStart();
     const online = await everyScreen(page);

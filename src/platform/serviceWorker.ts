@@ -51,6 +51,7 @@ function handOverEarlyImages(): void {
  */
 export function keepImages(urls: string[]): boolean {
   if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
+  const firstStart = !navigator.serviceWorker.controller;
   // On a first start the worker is still installing: it gets the list once it controls the page.
   void controlled().then((worker) => {
     // An image the page is still loading on its own would be downloaded a second time beside
@@ -64,9 +65,33 @@ export function keepImages(urls: string[]): boolean {
       ...loadingSharedImages(),
       ...imagesLoadingAhead(),
     ]);
-    worker.postMessage({ type: 'adopt-images', urls: urls.filter((url) => !loading.has(url)) });
+    const kept = urls.filter((url) => !loading.has(url));
+    worker.postMessage({ type: 'adopt-images', urls: kept });
+    if (firstStart) holdThroughWorker(kept.filter(loadedAlready));
   });
   return true;
+}
+
+/** Whether the page has loaded `url` to its end: a resource timing entry is made once a load ends. */
+const loadedAlready = (url: string) => performance.getEntriesByName(url, 'resource').length > 0;
+
+/** The images of `holdThroughWorker`, held for the page's life. */
+const held: HTMLImageElement[] = [];
+
+/**
+ * Loads `urls`, which the page loaded before the worker took over, once more through the worker,
+ * and holds them. Once a worker controls the page, Chromium loads such an image again for each new
+ * element that shows it: the first screen opened after the take-over would draw its header and
+ * its groups' images a frame or more late. Held, the copies through the worker are drawn at once,
+ * as on every later start. The worker answers them from its cache or from the HTTP cache, which
+ * holds them whole, so nothing is downloaded again.
+ */
+function holdThroughWorker(urls: string[]): void {
+  for (const url of urls) {
+    const image = new Image();
+    image.src = url;
+    held.push(image);
+  }
 }
 
 /** The worker once it controls this page (at once on every start but the very first). */
