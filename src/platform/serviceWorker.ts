@@ -27,22 +27,45 @@ export function registerServiceWorker(): void {
   if (matchMedia('(display-mode: standalone)').matches) navigator.storage?.persist?.().catch(() => {});
 }
 
-/** Sends the worker every image that this page requested before the worker controlled it. */
+/**
+ * Sends the worker every image that this page requested before the worker controlled it, and
+ * holds those of image elements through it (see `holdThroughWorker`).
+ */
 function handOverEarlyImages(): void {
   const takenOverAt = performance.now();
   const send = (entries: PerformanceEntryList) => {
-    const urls = entries
-      .filter((entry) => {
-        const kind = (entry as PerformanceResourceTiming).initiatorType;
-        return entry.startTime < takenOverAt && (kind === 'img' || kind === 'css');
-      })
-      .map((entry) => entry.name);
+    const early = entries.filter((entry) => {
+      const kind = (entry as PerformanceResourceTiming).initiatorType;
+      return entry.startTime < takenOverAt && (kind === 'img' || kind === 'css');
+    }) as PerformanceResourceTiming[];
+    const urls = early.map((entry) => entry.name);
     if (urls.length > 0) navigator.serviceWorker.controller?.postMessage({ type: 'adopt-images', urls });
+    holdThroughWorker(early.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name));
   };
   const observer = new PerformanceObserver((list) => send(list.getEntries()));
   // The buffered ones at once, and those still on their way as they arrive.
   observer.observe({ type: 'resource', buffered: true });
   systemClock.after(LATE_ARRIVALS_MS, () => observer.disconnect());
+}
+
+/** The images of `holdThroughWorker`, by URL, held for the page's life. */
+const held = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads `urls`, which the page loaded before the worker took over, once more through the worker,
+ * and holds them. Once a worker controls the page, Chromium loads such an image again for each new
+ * element that shows it: the first screen opened after the take-over would draw its header and
+ * its groups' images a frame or more late. Held, the copies through the worker are drawn at once,
+ * as on every later start. Each is asked for once it is in, so that the worker answers it from its
+ * cache or from the HTTP cache, which then holds it whole: nothing is downloaded again.
+ */
+function holdThroughWorker(urls: string[]): void {
+  for (const url of urls) {
+    if (held.has(url)) continue;
+    const image = new Image();
+    image.src = url;
+    held.set(url, image);
+  }
 }
 
 /**
@@ -51,7 +74,6 @@ function handOverEarlyImages(): void {
  */
 export function keepImages(urls: string[]): boolean {
   if (!__SERVICE_WORKER__ || !('serviceWorker' in navigator)) return false;
-  const firstStart = !navigator.serviceWorker.controller;
   // On a first start the worker is still installing: it gets the list once it controls the page.
   void controlled().then((worker) => {
     // An image the page is still loading on its own would be downloaded a second time beside
@@ -65,33 +87,9 @@ export function keepImages(urls: string[]): boolean {
       ...loadingSharedImages(),
       ...imagesLoadingAhead(),
     ]);
-    const kept = urls.filter((url) => !loading.has(url));
-    worker.postMessage({ type: 'adopt-images', urls: kept });
-    if (firstStart) holdThroughWorker(kept.filter(loadedAlready));
+    worker.postMessage({ type: 'adopt-images', urls: urls.filter((url) => !loading.has(url)) });
   });
   return true;
-}
-
-/** Whether the page has loaded `url` to its end: a resource timing entry is made once a load ends. */
-const loadedAlready = (url: string) => performance.getEntriesByName(url, 'resource').length > 0;
-
-/** The images of `holdThroughWorker`, held for the page's life. */
-const held: HTMLImageElement[] = [];
-
-/**
- * Loads `urls`, which the page loaded before the worker took over, once more through the worker,
- * and holds them. Once a worker controls the page, Chromium loads such an image again for each new
- * element that shows it: the first screen opened after the take-over would draw its header and
- * its groups' images a frame or more late. Held, the copies through the worker are drawn at once,
- * as on every later start. The worker answers them from its cache or from the HTTP cache, which
- * holds them whole, so nothing is downloaded again.
- */
-function holdThroughWorker(urls: string[]): void {
-  for (const url of urls) {
-    const image = new Image();
-    image.src = url;
-    held.push(image);
-  }
 }
 
 /** The worker once it controls this page (at once on every start but the very first). */
