@@ -1,10 +1,11 @@
 // Programme and agenda at 3,000, 10,000 and 100,000 events, with 4x CPU slowdown at a phone
-// viewport, on a start under the service worker: the main-thread work (sum of tasks and longest task, from the tap to a quiet page) of
-// opening the programme (the second time: code compiled), expanding its largest group and opening
-// the agenda with 10 % of the events chosen; the JS heap after opening; and the frames dropped in
-// a 2 s scroll of the expanded list. Each figure stands beside a plain page measured the same way
-// in the same run: it holds the same parsed document and builds a screenful of the same boxes
-// with the DOM API (the agenda's reference also walks the whole programme for chosen events).
+// viewport, on a start under the service worker: the main-thread work (sum of tasks and longest
+// task, from the tap to a quiet page) of opening the programme (the second time: code compiled),
+// expanding its largest group and opening the agenda with 10 % of the events chosen; the JS heap
+// after opening; and the frames dropped in a 2 s scroll of the expanded list. Each figure stands
+// beside a plain page measured the same way in the same run: it holds the same parsed document
+// and builds a screenful of the same boxes with the DOM API (the agenda's reference also walks the
+// whole programme for chosen events).
 //
 // The tree: the group "Pósteres" with a tenth of the events first, then the others directly
 // under the root.
@@ -345,9 +346,10 @@ export async function appRound(browser, url, stored, size) {
     [stored],
   );
   try {
-    // Measured on a start under the service worker, as every start after the first is. On the
-    // first start the worker takes over while the menu is up, and the first screen opened after
-    // that loads the images that the menu loaded before it again, through the worker.
+    // Measured on a start under the service worker, as every start after the first is. On a first
+    // start the worker takes over amid the rounds, at a moment that depends on the machine, and
+    // the app's work at that moment (the images loaded before it, handed over and loaded again
+    // through it) would fall into one measure or another.
     await page.goto(url);
     await page.waitForFunction(() => navigator.serviceWorker.controller, undefined, { timeout: 120_000 });
     await page.reload();

@@ -341,11 +341,12 @@ describe('the image cache', () => {
     expect(preload.every((url) => ever.has(url))).toBe(true);
   }, 120_000);
 
-  it('on a first start, the first screen opened after the worker took over draws the images loaded before it without asking for them again', async () => {
+  it('on a first start, the first screen opened after the take-over asks for none of the images loaded before', async () => {
     const { page } = await firstStart();
     await untilMenu(page);
     await untilWorkerControls(page);
-    // What the page had loaded when the worker took over: the splash pages and the menu's images.
+    await quiet(page);
+    // The splash pages' and the menu's images, most of them loaded before the worker took over.
     const before = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -353,7 +354,6 @@ describe('the image cache', () => {
         .map((entry) => entry.name),
     );
     expect(before).toContain(`${CONTENT_URL}assets/images/header.png`);
-    await quiet(page);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'image') asked.push(request.url());

@@ -386,7 +386,7 @@ class Windowed<T> extends Component<WindowedProps<T>> {
     return start !== undefined && start >= 0 && start < this.offsets.count ? start : undefined;
   }
 
-  /** The rows of a first build: those in view and the overscan below, from the start row or the list's top. */
+  /** The rows of a first build: those in view and the overscan below, from the start row or the top. */
   private firstRows(): RowRange | null {
     const start = this.startRow();
     if (start === undefined) return this.rowsAround(OVERSCAN);
