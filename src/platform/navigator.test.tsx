@@ -10,6 +10,7 @@ import {
   type Page,
   useBuildContext,
 } from './navigator';
+import { whenIdleWhileShown } from './timers';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -67,6 +68,28 @@ describe('navigation stack', () => {
     act(() => nav.showModal(page('alert'), { barrierDismissible: true }));
     expect(isOnTopScreen(home())).toBe(false);
     expect(isOnTopScreen(null)).toBe(false);
+  });
+
+  it('lets work held back while its screen is covered run in the idle time once it is on top again', () => {
+    const { nav, finish } = setup();
+    const home = screen.getByRole('button', { name: 'home 0', hidden: true });
+    act(() => nav.push(page('second')));
+    finish();
+    const step = vi.fn();
+    whenIdleWhileShown(() => isOnTopScreen(home), step);
+    const wait = () =>
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+    wait();
+    act(() => nav.showModal(page('alert'), { barrierDismissible: true }));
+    wait();
+    act(() => nav.pop()); // the alert: the second screen is on top again
+    wait();
+    expect(step).not.toHaveBeenCalled();
+    act(() => nav.pop());
+    wait();
+    expect(step).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a covered page mounted, hidden and with its state, and uncovers it on pop', async () => {

@@ -14,6 +14,7 @@
 import { Component, type ComponentChild, type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Clock, systemClock } from './clock';
+import { screensChanged } from './screenChanges';
 import './navigator.css';
 
 export const PAGE_TRANSITION_MS = 300;
@@ -260,6 +261,7 @@ export class NavigatorController {
   private notify(): void {
     this.version++;
     for (const listener of this.listeners) listener();
+    screensChanged();
   }
 }
 

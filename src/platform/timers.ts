@@ -1,4 +1,5 @@
 import { systemClock } from './clock';
+import { afterScreensChange } from './screenChanges';
 
 /**
  * Runs `action` when the browser has nothing more urgent to do (within `timeoutMs`
@@ -11,16 +12,17 @@ export function whenIdle(action: () => void, timeoutMs = 200): void {
 
 /**
  * Runs `step` once, in an idle time while `shown()` holds (the screen that prepares it is on top);
- * when it does not, it looks again `retryMs` later, so that the work waits for the screen to come
- * back rather than landing on the screen put over it. Returns a function that gives it up.
+ * when it does not, it looks again in the idle time after the next change of the screens, so that
+ * the work waits for the screen to come back rather than landing on the screen put over it.
+ * Returns a function that gives it up.
  */
-export function whenIdleWhileShown(shown: () => boolean, step: () => void, retryMs = 1000): () => void {
+export function whenIdleWhileShown(shown: () => boolean, step: () => void): () => void {
   let stopped = false;
   let cancel: (() => void) | undefined;
   const attempt = () => {
     if (stopped) return;
     if (shown()) step();
-    else cancel = systemClock.after(retryMs, () => whenIdle(attempt));
+    else cancel = afterScreensChange(() => whenIdle(attempt));
   };
   whenIdle(attempt);
   return () => {

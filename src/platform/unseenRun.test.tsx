@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
+import { screensChanged } from './screenChanges';
 import { runUnseen } from './unseenRun';
 
 describe('runUnseen', () => {
@@ -54,6 +55,7 @@ describe('runUnseen', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(down).toBe(false);
       shown = true;
+      screensChanged();
       await vi.advanceTimersByTimeAsync(2000);
       expect(down).toBe(true);
       await expect(done).resolves.toBe('down');

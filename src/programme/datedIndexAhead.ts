@@ -5,13 +5,12 @@
 import type { JsonObject } from '../content/json';
 import type { WarningSink } from '../content/warnings';
 import { type Clock, systemClock } from '../platform/clock';
+import { afterScreensChange } from '../platform/screenChanges';
 import { whenIdle } from '../platform/timers';
 import { readDatedIndex, readDatedIndexAhead } from './datedIndex';
 
 /** How long a slice runs at most. */
 const SLICE_MS = 8;
-/** How often a build held back looks again whether it may go on. */
-const HELD_BACK_RETRY_MS = 1000;
 
 /**
  * Reads the index of `doc` in slices while `shown()` holds (the screen that prepares it is on
@@ -30,7 +29,8 @@ export function prepareDatedIndex(
     // Read in full meanwhile (by the programme screen, say): nothing is left to wait for.
     if (stopped || readDatedIndex(doc)) return;
     if (!shown()) {
-      cancel = clock.after(HELD_BACK_RETRY_MS, () => whenIdle(slice));
+      // Held back, it looks again when the screens change: the screen may be back.
+      cancel = afterScreensChange(() => whenIdle(slice));
       return;
     }
     const end = clock.now() + SLICE_MS;

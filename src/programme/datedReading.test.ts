@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../content/json';
 import { collectWarnings } from '../content/warnings';
 import type { Clock } from '../platform/clock';
+import { screensChanged } from '../platform/screenChanges';
 import { datedIndex, readDatedIndex } from './datedIndex';
 import { prepareDatedIndex } from './datedIndexAhead';
 import { readSchedule } from './programmeReader';
@@ -84,7 +85,8 @@ describe('the dated events and the congress zone', () => {
     vi.advanceTimersByTime(5000);
     expect(readDatedIndex(doc)).toBeUndefined();
     shown = true;
-    vi.advanceTimersByTime(200);
+    screensChanged();
+    vi.advanceTimersByTime(60);
     // Begun, not done: slices of a few entries each.
     expect(readDatedIndex(doc)).toBeUndefined();
     vi.advanceTimersByTime(20_000);
@@ -98,17 +100,21 @@ describe('the dated events and the congress zone', () => {
     expect(screen.warnings).toEqual([]);
   });
 
-  it('a build ahead held back stops looking once the screen has read the index itself', () => {
+  it('a build ahead held back looks again only when the screens change, and no more once the screen has read the index itself', () => {
     const doc = congress('Europe/Madrid', '2026-10-21', 10);
     const looks = vi.fn();
     const clock = slowClock();
     prepareDatedIndex(doc, () => {}, looks.mockReturnValue(false), clock);
     vi.advanceTimersByTime(3000);
-    expect(looks.mock.calls.length).toBeGreaterThan(1);
+    expect(looks).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    screensChanged();
+    vi.advanceTimersByTime(3000);
+    expect(looks).toHaveBeenCalledTimes(2);
     datedIndex(doc, () => {});
-    const before = looks.mock.calls.length;
+    screensChanged();
     vi.advanceTimersByTime(10_000);
-    expect(looks.mock.calls.length).toBe(before);
+    expect(looks).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,4 +1,5 @@
 import { ManualClock } from '../platform/clock';
+import { screensChanged } from '../platform/screenChanges';
 import { prepareSearchIndex, readySearchIndex, searchIndexOf } from './documentIndex';
 import { eventPath } from './eventPaths';
 import { DocumentItemStore } from './itemStore';
@@ -48,16 +49,19 @@ describe('the index built ahead for the menu', () => {
     return readySearchIndex(doc) !== undefined;
   };
 
-  it('waits while the menu is not shown, with one look a second, and goes on when it is', () => {
+  it('waits while the menu is not shown, with nothing to wake it but a change of the screens, and goes on when it is', () => {
     const clock = new ManualClock();
     const doc = programme(3000);
     let shown = false;
     prepareSearchIndex(doc, ['general'], () => shown, clock);
+    clock.advance(0);
+    expect(clock.pending).toBe(0);
+    screensChanged(); // another screen over the menu
     clock.advance(60_000);
     expect(readySearchIndex(doc)).toBeUndefined();
-    expect(clock.pending).toBe(1);
+    expect(clock.pending).toBe(0);
     shown = true;
-    clock.advance(1000);
+    screensChanged();
     expect(built(clock, doc)).toBe(true);
   });
 
@@ -174,11 +178,12 @@ describe('the slices of a build in the idle time', () => {
       clock.advance(1000);
       tasks.push(...idlePeriod(50));
     }
-    // each task of the held-back build only reads the time
+    // the held-back build only read the time, once, and then waited for a change of the screens
     expect(Math.max(...tasks)).toBeLessThanOrEqual(2 * COST);
+    expect([idleCallbacks.length, clock.pending]).toEqual([0, 0]);
     expect(readySearchIndex(doc)).toBeUndefined();
     shown = true;
-    clock.advance(1000);
+    screensChanged();
     for (let i = 0; i < 100 && !readySearchIndex(doc); i++) idlePeriod(50);
     expect(readySearchIndex(doc)).toBeDefined();
   });

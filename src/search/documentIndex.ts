@@ -5,6 +5,7 @@
  * shown: on another screen its slices would fill that screen's idle time for seconds.
  */
 import { type Clock, systemClock } from '../platform/clock';
+import { afterScreensChange } from '../platform/screenChanges';
 import { type DocumentKey, documentSearchItems } from './documentItems';
 import { DocumentItemStore } from './itemStore';
 import { type SearchIndex, searchIndexBuilder } from './searchIndex';
@@ -18,8 +19,6 @@ export type DocumentIndex = SearchIndex<DocumentKey>;
 const SLICE_MS = 8;
 /** Items walked between two looks at the time left: few, so that on a slow phone a slice ends close to its time. */
 const ITEMS_PER_CHECK = 16;
-/** How often a build held back looks again whether it may go on. */
-const HELD_BACK_RETRY_MS = 1000;
 
 const always = () => true;
 
@@ -84,8 +83,9 @@ function build(document: object, treeKeys: readonly string[], clock: Clock, mayG
   const items = new DocumentItemStore(document);
   let builder: ReturnType<typeof searchIndexBuilder<DocumentKey>> | undefined;
 
+  // Held back, it looks again when the screens change: the menu may be back.
   const holdBack = () => {
-    const cancel = clock.after(HELD_BACK_RETRY_MS, go);
+    const cancel = afterScreensChange(go);
     entry.release = () => {
       cancel();
       go();
