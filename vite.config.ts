@@ -45,6 +45,7 @@ export default defineConfig(() => {
     test: {
       globals: true,
       environment: 'happy-dom',
+      setupFiles: ['src/testEnvironment.ts'],
       include: [
         'src/**/*.test.{ts,tsx}',
         'build/**/*.test.ts',

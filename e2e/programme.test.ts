@@ -73,6 +73,42 @@ const bodyOf = (header: Locator) => header.locator('xpath=../following-sibling::
 
 const cards = (scope: Locator) => scope.locator('.card');
 
+/** How much of the body of the group `title` its clip leaves seen, in px from its top. */
+function clipEdge(page: Page, title: string): Promise<number> {
+  return page.evaluate((title) => {
+    const header = [...document.querySelectorAll('.programme__list [role="button"][aria-expanded]')].find(
+      (h) => h.getAttribute('aria-label') === title,
+    ) as Element;
+    const body = header.closest('.collapsible')?.querySelector(':scope > .collapsible__body') as Element;
+    const height = body.getBoundingClientRect().height;
+    const bottom = /^inset\((?:[\d.]+px )?[\d.]+(?:px)? ([\d.]+)%/.exec(getComputedStyle(body).clipPath);
+    return bottom ? height * (1 - Number(bottom[1]) / 100) : height;
+  }, title);
+}
+
+/**
+ * How much of the body of the group `title` is drawn: from its top to the next group header as
+ * drawn. With `at`, the page's animations are first stopped at that many ms (left paused).
+ */
+function drawnBody(page: Page, title: string, at?: number): Promise<number> {
+  return page.evaluate(
+    ([title, at]) => {
+      if (at !== undefined) {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = at;
+        }
+      }
+      const headers = [...document.querySelectorAll('.programme__list [role="button"][aria-expanded]')];
+      const header = headers.find((h) => h.getAttribute('aria-label') === title) as Element;
+      const next = headers[headers.indexOf(header) + 1] as Element;
+      const body = header.closest('.collapsible')?.querySelector(':scope > .collapsible__body') as Element;
+      return next.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    },
+    [title, at] as const,
+  );
+}
+
 async function waitImages(scope: Locator) {
   await scope.evaluate(async (root) => {
     await Promise.all(
@@ -337,15 +373,13 @@ describe('programme screen', () => {
     const before = await list.evaluate((l) => l.scrollTop);
     // On the page's clock, standing still but for the steps below, however busy the machine is.
     await stopClock(page);
-    // The body's height as the tap's render leaves it, before any of its growth has been drawn.
-    const early = await header.evaluate(async (h) => {
-      (h as HTMLElement).click();
-      await null;
-      const body = h.parentElement?.nextElementSibling;
-      return body ? body.getBoundingClientRect().height : Number.NaN;
-    });
+    await header.evaluate((h) => (h as HTMLElement).click());
+    // The first frame starts the motion: the body is still covered, the groups below still in place.
+    await page.clock.runFor(20);
+    const early = await drawnBody(page, target, 0);
+    expect(early).toBeLessThan(1);
     // The list starts scrolling only once the body has finished growing.
-    await page.clock.runFor(290);
+    await page.clock.runFor(270);
     expect(await list.evaluate((l) => l.scrollTop)).toBe(before);
     // The body has its height at 300 ms; the scroll's first frames follow.
     await page.clock.runFor(120);
@@ -363,7 +397,10 @@ describe('programme screen', () => {
       target,
       { timeout: 5_000 },
     );
-    expect(early).toBeLessThan(await bodyOf(header).evaluate((b) => b.getBoundingClientRect().height));
+    expect(await drawnBody(page, target)).toBeCloseTo(
+      await bodyOf(header).evaluate((b) => b.getBoundingClientRect().height),
+      0,
+    );
     // Groups scrolled far out of view keep their state.
     await list.evaluate((l) => {
       l.scrollTop = l.scrollHeight;
@@ -371,6 +408,124 @@ describe('programme screen', () => {
     await page.waitForTimeout(100);
     expect(await expanded(header)).toBe('true');
     expect(await expanded(button(page, 'Día 1'))).toBe('true');
+  });
+
+  it('a group opens and closes by uncovering its body, what follows it sliding as one, and a second tap turns it back', async () => {
+    const groups = Array.from({ length: 20 }, (_, d) =>
+      group(
+        `Día ${d + 1}`,
+        `dia${(d % 3) + 1}`,
+        [1, 2, 3, 4].map((n) => event(d * 10 + n)),
+      ),
+    );
+    // A body long enough to be windowed.
+    groups[0] = group(
+      'Día 1',
+      'dia1',
+      Array.from({ length: 30 }, (_, n) => event(1000 + n, { body: `Ponencia ${n} `.repeat(12) })),
+    );
+    const { page } = await openProgramme(withProgramme(groups), { motion: true });
+    const list = topScreen(page).locator('.programme__list');
+    await waitImages(list);
+    await stopClock(page);
+    /** At `at` ms into the motion, how far each header below `title` in view is drawn from where it ends. */
+    const offsets = (title: string, at: number) =>
+      page.evaluate(
+        ([title, at]) => {
+          const stopAt = (ms: number) => {
+            for (const animation of document.getAnimations()) {
+              animation.pause();
+              animation.currentTime = ms;
+            }
+          };
+          const view = (
+            document.querySelector('.route:last-child .programme__list') as Element
+          ).getBoundingClientRect();
+          const headers = [...document.querySelectorAll('.programme__list [role="button"][aria-expanded]')];
+          const below = headers.slice(headers.findIndex((h) => h.getAttribute('aria-label') === title) + 1);
+          stopAt(at);
+          const shown = below.filter((h) => h.getBoundingClientRect().top < view.bottom);
+          const tops = shown.map((h) => h.getBoundingClientRect().top);
+          stopAt(300);
+          return shown.map((h, i) => Math.round((tops[i] as number) - h.getBoundingClientRect().top));
+        },
+        [title, at] as const,
+      );
+    const tapped = async (header: Locator) => {
+      await header.evaluate((h) => (h as HTMLElement).click());
+      await page.clock.runFor(20);
+    };
+    const motions = () => page.evaluate(() => document.getAnimations().length);
+    /** From the group's bottom to the next header. */
+    const below = (header: Locator) =>
+      header.evaluate((h) => {
+        const group = h.closest('.collapsible') as Element;
+        const headers = [...document.querySelectorAll('.programme__list [role="button"][aria-expanded]')];
+        const next = headers[headers.indexOf(h) + 1] as Element;
+        return Math.round(next.getBoundingClientRect().top - group.getBoundingClientRect().bottom);
+      });
+
+    // What follows a long body, windowed, stays at the edge of its clip.
+    const first = button(page, 'Día 1');
+    await tapped(first);
+    for (const at of [0, 100, 200]) {
+      expect(Math.abs((await drawnBody(page, 'Día 1', at)) - (await clipEdge(page, 'Día 1')))).toBeLessThan(
+        2,
+      );
+    }
+    await tapped(first);
+    await page.clock.runFor(300);
+
+    const second = button(page, 'Día 2');
+    const gap = await below(second);
+    await tapped(second);
+    const opening = await offsets('Día 2', 150);
+    // Halfway in time, most of the way with the easing: all below move as one, still short of the end.
+    expect(new Set(opening).size).toBe(1);
+    expect(opening.length).toBeGreaterThan(1);
+    const height = await bodyOf(second).evaluate((b) => b.getBoundingClientRect().height);
+    expect(opening[0]).toBeLessThan(-0.05 * height);
+    expect(opening[0]).toBeGreaterThan(-0.5 * height);
+    expect(await drawnBody(page, 'Día 2', 150)).toBeCloseTo(height + (opening[0] as number), -1);
+    // Tapped again halfway: it closes from there, over the time it had taken.
+    await tapped(second);
+    await page.clock.runFor(150);
+    expect(await expanded(second)).toBe('false');
+    expect(await motions()).toBe(0);
+    expect(await bodyOf(second).evaluate((b) => (b as HTMLElement).hidden)).toBe(true);
+    expect(await below(second)).toBe(gap);
+
+    // A group opened at the foot of the view, then read from its header at the top: closing it
+    // brings rows into view that the list builds only then, and they slide with the others.
+    const last = await list.evaluate((l) => {
+      const bottom = l.getBoundingClientRect().bottom - 48;
+      const headers = [...l.querySelectorAll('[role="button"]')].filter(
+        (h) => h.getBoundingClientRect().bottom <= bottom,
+      );
+      return headers.at(-1)?.getAttribute('aria-label') ?? '';
+    });
+    const header = button(page, last);
+    await tapped(header);
+    await page.clock.runFor(1000);
+    expect(await motions()).toBe(0);
+    await header.evaluate((h) => {
+      const view = h.closest('.programme__list') as Element;
+      view.scrollTop += h.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    });
+    await page.clock.runFor(100);
+    await tapped(header);
+    const closing = await offsets(last, 150);
+    expect(new Set(closing).size).toBe(1);
+    expect(closing.length).toBeGreaterThan(4);
+    expect(closing[0]).toBeGreaterThan(0.05 * height);
+    expect(closing[0]).toBeLessThan(0.5 * height);
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.play();
+    });
+    await page.clock.runFor(300);
+    expect(await motions()).toBe(0);
+    expect(await bodyOf(header).evaluate((b) => (b as HTMLElement).hidden)).toBe(true);
+    expect(await below(header)).toBe(gap);
   });
 });
 

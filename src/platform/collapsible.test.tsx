@@ -77,19 +77,20 @@ describe('Collapsible', () => {
     expect(body).not.toHaveBeenCalled();
     expect(screen.queryByText('Ponencia inaugural')).toBeNull();
 
-    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(120);
     fireEvent.click(header);
     expect(expandedOf('Jueves')).toBe('true');
     const panelBody = bodyOf('Ponencia inaugural');
     expect(panelBody.hidden).toBe(false);
-    expect(panelBody.style.height).toBe('120px');
-    advance(PANEL_ANIMATION_MS);
-    expect(panelBody.style.height).toBe('');
+    // Its motion starts in the next frame and is gone once it has run its time.
+    advance(16);
+    expect(panelBody.getAnimations()).toHaveLength(1);
+    advance(PANEL_ANIMATION_MS - 16);
+    expect(panelBody.getAnimations()).toHaveLength(0);
 
     fireEvent.click(header);
     expect(expandedOf('Jueves')).toBe('false');
-    expect(panelBody.style.height).toBe('0px');
     advance(PANEL_ANIMATION_MS - 1);
+    expect(panelBody.getAnimations()).toHaveLength(1);
     expect(panelBody.hidden).toBe(false);
     advance(1);
     expect(panelBody.hidden).toBe(true);

@@ -19,6 +19,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { systemClock } from './clock';
+import { type PanelMotion, startPanelMotion } from './panelMotion';
 import { useScroller } from './scroller';
 import './collapsible.css';
 
@@ -145,8 +146,9 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
   const shown = useRef(false);
   const cancelSettle = useRef<(() => void) | undefined>(undefined);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
+  const motion = useRef<PanelMotion | undefined>(undefined);
 
-  // Height and visibility of the body are driven here, outside of rendering, so
+  // Visibility and motion of the body are driven here, outside of rendering, so
   // that a toggle never re-renders the body's content.
   useLayoutEffect(() => {
     const body = bodyRef.current;
@@ -157,23 +159,23 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     // Built again already expanded (its state kept elsewhere): shown as it was, without animation.
     if (first) return;
 
-    const animating = cancelSettle.current !== undefined;
     cancelSettle.current?.();
     cancelSettle.current = undefined;
     stopScroll.current?.();
 
     const settle = () => {
       cancelSettle.current = undefined;
+      motion.current?.end();
+      motion.current = undefined;
       body.hidden = !expanded;
-      body.style.height = '';
-      body.style.overflow = '';
-      body.style.transition = '';
       if (!expanded || latest.current.scrollOnExpand !== false) {
         stopScroll.current = scrollIntoViewWithin(root, PANEL_ANIMATION_MS, scroller?.current);
       }
     };
 
     if (prefersReducedMotion()) {
+      motion.current?.end();
+      motion.current = undefined;
       // Shown at once; the scroll, which reads the layout, in the next frame before it is drawn: a
       // read here would lay out a newly built body within the tap's own task, and the frame lays it
       // out anyway.
@@ -186,23 +188,21 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
       return;
     }
 
-    // A toggle in mid-animation turns back from the height reached so far.
-    const from = animating || !expanded ? body.getBoundingClientRect().height : 0;
-    body.hidden = false;
-    body.style.overflow = 'hidden';
-    body.style.transition = 'none';
-    body.style.height = `${from}px`;
-    const to = expanded ? body.scrollHeight : 0;
-    void body.offsetHeight; // commit the start height, so that the change below is animated
-    body.style.transition = `height ${PANEL_ANIMATION_MS}ms ease`;
-    body.style.height = `${to}px`;
-    cancelSettle.current = systemClock.after(PANEL_ANIMATION_MS, settle);
+    // A toggle in mid-motion turns back from where the body stands.
+    let ms = PANEL_ANIMATION_MS;
+    if (motion.current) ms = motion.current.reverse();
+    else {
+      body.hidden = false;
+      motion.current = startPanelMotion(root, body, scroller?.current, expanded, PANEL_ANIMATION_MS);
+    }
+    cancelSettle.current = systemClock.after(ms, settle);
   }, [expanded]);
 
   useLayoutEffect(
     () => () => {
       cancelSettle.current?.();
       stopScroll.current?.();
+      motion.current?.end();
     },
     [],
   );
