@@ -411,7 +411,8 @@ describe('programme screen', () => {
   });
 
   it('a group opens and closes by uncovering its body, what follows it sliding as one, and a second tap turns it back', async () => {
-    const groups = Array.from({ length: 20 }, (_, d) =>
+    // Far from the list's end, which would pull the list back as it closes.
+    const groups = Array.from({ length: 40 }, (_, d) =>
       group(
         `Día ${d + 1}`,
         `dia${(d % 3) + 1}`,
