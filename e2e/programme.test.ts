@@ -73,6 +73,21 @@ const bodyOf = (header: Locator) => header.locator('xpath=../following-sibling::
 
 const cards = (scope: Locator) => scope.locator('.card');
 
+/**
+ * The name of the last header that is wholly in view with its tap area (44 px), with little room
+ * left below it; a tap on one whose tap area reached past the list's edge would scroll the list
+ * before the tap.
+ */
+function lastHeaderInView(list: Locator): Promise<string> {
+  return list.evaluate((l) => {
+    const bottom = l.getBoundingClientRect().bottom - 48;
+    const headers = [...l.querySelectorAll('[role="button"]')].filter(
+      (h) => h.getBoundingClientRect().bottom <= bottom,
+    );
+    return headers.at(-1)?.getAttribute('aria-label') ?? '';
+  });
+}
+
 /** How much of the body of the group `title` its clip leaves seen, in px from its top. */
 function clipEdge(page: Page, title: string): Promise<number> {
   return page.evaluate((title) => {
@@ -360,15 +375,7 @@ describe('programme screen', () => {
     await list.evaluate((l) => {
       l.scrollTop = 0;
     });
-    // The last header that is wholly in view with its tap area (44 px), with little room left below it;
-    // a tap on one whose tap area reached past the list's edge would scroll the list before the tap.
-    const target = await list.evaluate((l) => {
-      const bottom = l.getBoundingClientRect().bottom - 48;
-      const headers = [...l.querySelectorAll('[role="button"]')].filter(
-        (h) => h.getBoundingClientRect().bottom <= bottom,
-      );
-      return headers.at(-1)?.getAttribute('aria-label') ?? '';
-    });
+    const target = await lastHeaderInView(list);
     const header = button(page, target);
     const before = await list.evaluate((l) => l.scrollTop);
     // On the page's clock, standing still but for the steps below, however busy the machine is.
@@ -498,13 +505,7 @@ describe('programme screen', () => {
 
     // A group opened at the foot of the view, then read from its header at the top: closing it
     // brings rows into view that the list builds only then, and they slide with the others.
-    const last = await list.evaluate((l) => {
-      const bottom = l.getBoundingClientRect().bottom - 48;
-      const headers = [...l.querySelectorAll('[role="button"]')].filter(
-        (h) => h.getBoundingClientRect().bottom <= bottom,
-      );
-      return headers.at(-1)?.getAttribute('aria-label') ?? '';
-    });
+    const last = await lastHeaderInView(list);
     const header = button(page, last);
     await tapped(header);
     await page.clock.runFor(1000);

@@ -7,25 +7,12 @@ import {
   usePanel,
 } from './collapsible';
 import { ScrollerProvider } from './scroller';
+import { placeAt } from './testBoxes';
 
 function mockReducedMotion(reduce: boolean) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList,
   );
-}
-
-function placeAt(element: Element, top: number, height: number) {
-  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
-    top,
-    height,
-    bottom: top + height,
-    left: 0,
-    right: 320,
-    width: 320,
-    x: 0,
-    y: top,
-    toJSON: () => ({}),
-  } as DOMRect);
 }
 
 /** A scrolling list whose view starts `top` px below the window's top. */

@@ -1,18 +1,5 @@
 import { startPanelMotion } from './panelMotion';
-
-function placeAt(element: Element, top: number, height: number) {
-  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
-    top,
-    height,
-    bottom: top + height,
-    left: 0,
-    right: 320,
-    width: 320,
-    x: 0,
-    y: top,
-    toJSON: () => ({}),
-  } as DOMRect);
-}
+import { placeAt } from './testBoxes';
 
 /**
  * A scroller 400 px tall holding a list of rows; the first row holds the panel (at 50, its body
