@@ -13,6 +13,8 @@
 //   node bench/programme.mjs [--sizes 3000,10000,100000]     (BENCH_RUNS=n rounds; default 3)
 //
 // BENCH_DATED=1 gives the tree a date, so that every event is dated (times, clashes, reminders).
+// BENCH_MOTION=1 runs both pages without reduced motion, as a phone does by default: the figures
+// then hold the screens' and the groups' motion and the scroll into view that follows an expand.
 // BENCH_HEAP_SNAPSHOTS=DIR writes the heap after opening, as DIR/app-SIZE.heapsnapshot and
 // DIR/reference-SIZE.heapsnapshot (the last round's), for the browser's memory tools.
 
@@ -34,6 +36,7 @@ import {
 } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const MOTION = process.env.BENCH_MOTION ? 'no-preference' : 'reduce';
 const BIG_GROUP_TITLE = 'Pósteres';
 const CONTENT_PORT = 9823 + PORT_OFFSET;
 const APP_PORT = 4823 + PORT_OFFSET;
@@ -333,7 +336,7 @@ const menuShown = async (page) => {
  * expanded and scrolled, the agenda opened; `stored` is the agenda kept on the device.
  */
 export async function appRound(browser, url, stored, size) {
-  const { context, page, cdp, slow } = await phonePage(browser);
+  const { context, page, cdp, slow } = await phonePage(browser, { reducedMotion: MOTION });
   await context.addInitScript(installSettled);
   await context.addInitScript(
     ([value]) => {
@@ -416,7 +419,7 @@ export async function appRound(browser, url, stored, size) {
 }
 
 async function referenceRound(browser, url, events, size) {
-  const { context, page, cdp, slow } = await phonePage(browser);
+  const { context, page, cdp, slow } = await phonePage(browser, { reducedMotion: MOTION });
   try {
     await page.goto(url);
     await page.waitForFunction(() => document.body.dataset.ready === '1', undefined, { timeout: 120_000 });
