@@ -163,10 +163,13 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     cancelSettle.current = undefined;
     stopScroll.current?.();
 
-    const settle = () => {
-      cancelSettle.current = undefined;
+    const endMotion = () => {
       motion.current?.end();
       motion.current = undefined;
+    };
+    const settle = () => {
+      cancelSettle.current = undefined;
+      endMotion();
       body.hidden = !expanded;
       if (!expanded || latest.current.scrollOnExpand !== false) {
         stopScroll.current = scrollIntoViewWithin(root, PANEL_ANIMATION_MS, scroller?.current);
@@ -174,8 +177,7 @@ export function Collapsible(props: CollapsibleProps): JSX.Element {
     };
 
     if (prefersReducedMotion()) {
-      motion.current?.end();
-      motion.current = undefined;
+      endMotion();
       // Shown at once; the scroll, which reads the layout, in the next frame before it is drawn: a
       // read here would lay out a newly built body within the tap's own task, and the frame lays it
       // out anyway.

@@ -89,21 +89,20 @@ function slide(
     levels.set(at.parentElement, at);
   }
   const moving = new Set(followers.filter((element) => element.getAnimations().length > 0));
-  const rootBox = root.getBoundingClientRect();
-  const place = opening
-    ? undefined
-    : { top: box.top - rootBox.top - root.clientTop, left: box.left - rootBox.left - root.clientLeft };
   const rootPosition = root.style.position;
-  const rootStatic = !opening && !/^(relative|absolute|fixed|sticky)$/.test(getComputedStyle(root).position);
-
-  if (place) {
+  if (!opening) {
     // Out of the flow, laid over its old place until it is covered: what follows it moves up at
     // once in the layout (a windowed list builds the rows that come into view), then slides.
-    if (rootStatic) root.style.position = 'relative';
+    const rootBox = root.getBoundingClientRect();
+    const top = box.top - rootBox.top - root.clientTop;
+    const left = box.left - rootBox.left - root.clientLeft;
+    if (!/^(relative|absolute|fixed|sticky)$/.test(getComputedStyle(root).position)) {
+      root.style.position = 'relative';
+    }
     Object.assign(body.style, {
       position: 'absolute',
-      top: `${place.top}px`,
-      left: `${place.left}px`,
+      top: `${top}px`,
+      left: `${left}px`,
       width: `${box.width}px`,
     });
   }
