@@ -4,12 +4,21 @@
 // reference page that only fetches and parses the same document and draws one box; it keeps the
 // document text on the device and its two files in a service worker of its own, so that it starts
 // offline too. Also the gzip size of the JavaScript that the first screen loads.
+//
+// The warm start is the one on which Chromium writes the code cache of the first screen's script,
+// read from the worker's cache for the first time (10 to 21 ms at 4x for the app, before its first
+// splash page); later starts read that cache instead.
+//
+//   node bench/startup.mjs       (BENCH_RUNS=n rounds; default 10)
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
 import { benchServers, fixed, median, PORT_OFFSET, printTable, ratio, SLOWDOWN } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// A start-up takes 100 to 400 ms here, and single starts of one build differ by up to 80 ms: the
+// medians of 3 moved the ratios by up to 0.35 between runs. Those of 10 still move (the reference's
+// warm start by 37 ms between two runs), less.
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TARGET_RATIO = 1.3;
 const TARGET_GZIP_KB = 40;
 const STARTS = ['cold', 'warm', 'offline'];
