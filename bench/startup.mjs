@@ -7,7 +7,7 @@
 //
 // The warm start is the one on which Chromium writes the code cache of the first screen's script,
 // read from the worker's cache for the first time (10 to 21 ms at 4x for the app, before its first
-// splash page); later starts read that cache instead.
+// splash page); later starts write none.
 //
 //   node bench/startup.mjs       (BENCH_RUNS=n rounds; default 10)
 import { readFileSync } from 'node:fs';
@@ -15,9 +15,9 @@ import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
 import { benchServers, fixed, median, PORT_OFFSET, printTable, ratio, SLOWDOWN } from './lib.mjs';
 
-// A start-up takes 100 to 400 ms here, and single starts of one build differ by up to 80 ms: the
-// medians of 3 moved the ratios by up to 0.35 between runs. Those of 10 still move (the reference's
-// warm start by 37 ms between two runs), less.
+// A start-up takes 100 to 400 ms here, and single starts of one build differ by up to 85 ms: the
+// medians of 3 moved the ratios by up to 0.35 between runs. Those of 10 move less, but still move:
+// the reference's warm start moved by 37 ms between two runs.
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TARGET_RATIO = 1.3;
 const TARGET_GZIP_KB = 40;
