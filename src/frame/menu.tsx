@@ -16,8 +16,8 @@ import { viewportHeight } from '../platform/viewport';
 import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
-import { prepareDatedIndex } from '../programme/datedIndexAhead';
 import { prepareCardButtons } from '../programme/eventCard';
+import { prepareDatedIndex, prepareScheduleScan } from '../programme/readAhead';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
 import { useViewerPrepared } from '../screens/viewerPrepared';
@@ -131,10 +131,15 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
  * A menu that leads to event cards prepares their lists while it is idle: it loads the buttons'
  * images (see prepareCardButtons), reads the window's height while layout is clean (see
  * viewportHeight), so that the first list built does not force a layout to read it, and reads the
- * programme's dated events in slices (see prepareDatedIndex).
+ * programme's dated events and the long lists of its trees in slices (see prepareDatedIndex and
+ * prepareScheduleScan).
  */
 function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
+  const trees = [
+    ...new Set(tiles.flatMap(({ action }) => (action?.kind === 'schedule' ? [action.ref] : []))),
+  ];
+  const treesKey = trees.join('\n');
   useEffect(() => {
     if (!offered) return;
     const shown = () => isOnTopScreen(menu.current);
@@ -144,11 +149,12 @@ function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | n
         viewportHeight();
       }),
       prepareDatedIndex(config, consoleWarnings, shown),
+      ...trees.map((ref) => prepareScheduleScan(config, ref, shown)),
     ];
     return () => {
       for (const stop of stops) stop();
     };
-  }, [offered, menu]);
+  }, [offered, menu, treesKey]);
 }
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {

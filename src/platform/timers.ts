@@ -1,4 +1,4 @@
-import { systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { afterScreensChange } from './screenChanges';
 
 /**
@@ -25,6 +25,50 @@ export function whenIdleWhileShown(shown: () => boolean, step: () => void): () =
     else cancel = afterScreensChange(() => whenIdle(attempt));
   };
   whenIdle(attempt);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
+
+/** How long a slice of work ahead of need runs at most, so that a tap waits for little. */
+export const IDLE_SLICE_MS = 8;
+
+/** Work done ahead of need, a slice at a time (see `inIdleSlicesWhileShown`). */
+export interface IdleWork {
+  /** Whether its screen is on top, so that the work may go on now. */
+  shown: () => boolean;
+  /** Whether nothing is left to do: done meanwhile by the screen that needs it, say. */
+  done: () => boolean;
+  /** Does more of the work while `more()` holds; true once it is all done. */
+  step: (more: () => boolean) => boolean;
+}
+
+/**
+ * Runs `work` in slices of the browser's idle time while its screen is on top, until it is done.
+ * Held back, it looks again at the next change of the screens. Work that throws ends there: the
+ * screen that needs it does it itself and shows the failure. Returns a function that gives
+ * it up.
+ */
+export function inIdleSlicesWhileShown(work: IdleWork, clock: Clock = systemClock): () => void {
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+  const slice = () => {
+    if (stopped) return;
+    try {
+      if (work.done()) return;
+      if (!work.shown()) {
+        cancel = afterScreensChange(() => whenIdle(slice));
+        return;
+      }
+      const end = clock.now() + IDLE_SLICE_MS;
+      if (work.step(() => clock.now() < end)) return;
+    } catch {
+      return;
+    }
+    whenIdle(slice);
+  };
+  whenIdle(slice);
   return () => {
     stopped = true;
     cancel?.();

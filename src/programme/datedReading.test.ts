@@ -4,8 +4,8 @@ import { collectWarnings } from '../content/warnings';
 import type { Clock } from '../platform/clock';
 import { screensChanged } from '../platform/screenChanges';
 import { datedIndex, readDatedIndex } from './datedIndex';
-import { prepareDatedIndex } from './datedIndexAhead';
 import { readSchedule } from './programmeReader';
+import { prepareDatedIndex } from './readAhead';
 import { readTodayOpening } from './todayOpening';
 
 // Each document names a zone of its own: formatters are kept for the page's life.

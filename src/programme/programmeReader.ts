@@ -10,6 +10,7 @@ import type { ValuePath, WarningSink } from '../content/warnings';
 import type { EventTimes } from '../time/eventTimes';
 import { isEventId } from './agendaIds';
 import { datedIndex } from './datedIndex';
+import { ENTRY, scanList } from './listScan';
 
 export interface GroupHeaderModel {
   title: string;
@@ -232,53 +233,6 @@ export function readProgrammeNode(
   if (isWord(type, 'entry')) return new LazyEntry(node, path, undefined, warn, timesOf);
   warnNotShown(type, path, warn);
   return undefined;
-}
-
-const ENTRY = 0;
-const GROUP = 1;
-
-/** What each node of a list is: the shown ones' kinds and places, and the nodes not shown. */
-interface ListScan {
-  readonly length: number;
-  readonly kinds: Uint8Array;
-  /** For each item, its node's place in the list; undefined when every node is shown. */
-  readonly places: Int32Array | undefined;
-  readonly groups: readonly number[];
-  /** The places and types of the nodes that are not shown. */
-  readonly notShown: readonly (readonly [place: number, type: Json | undefined])[];
-}
-
-/**
- * Scans by list, once per document: a list of 100,000 events would otherwise be walked at each
- * opening. Only what the nodes are is kept; their warnings are given again at each build.
- */
-const scans = new WeakMap<readonly Json[], ListScan>();
-
-function scanList(list: readonly Json[]): ListScan {
-  const known = scans.get(list);
-  if (known) return known;
-  const kinds = new Uint8Array(list.length);
-  let places: Int32Array | undefined;
-  const groups: number[] = [];
-  const notShown: [number, Json | undefined][] = [];
-  let length = 0;
-  for (let index = 0; index < list.length; index++) {
-    const node = list[index];
-    // Entries, most of a programme, are told apart straight off the node: this runs for each one.
-    const type = isObject(node) ? node.type : undefined;
-    const kind = type === 'entry' ? ENTRY : isObject(node) && type === 'list' ? GROUP : undefined;
-    if (kind === undefined) {
-      notShown.push([index, type]);
-      places ??= Int32Array.from({ length: list.length }, (_, i) => i);
-      continue;
-    }
-    if (places) places[length] = index;
-    if (kind === GROUP) groups.push(length);
-    kinds[length++] = kind;
-  }
-  const scan = { length, kinds, places, groups, notShown };
-  scans.set(list, scan);
-  return scan;
 }
 
 /**

@@ -14,7 +14,6 @@ import { PanelStates } from '../platform/collapsible';
 import { type BuildContext, isOnTopScreen, type Page } from '../platform/navigator';
 import { HiddenHeading } from '../platform/screenHeading';
 import { StartRows, StartRowsProvider } from '../platform/windowedList';
-import { prepareDatedIndex } from './datedIndexAhead';
 import { scheduleEntry } from './eventCard';
 import { Group } from './group';
 import { ProgrammeList } from './list';
@@ -26,6 +25,7 @@ import {
   readSchedule,
   type ScheduleModel,
 } from './programmeReader';
+import { prepareDatedIndex } from './readAhead';
 import { OpeningContext } from './startAt';
 import { TickerContext, useScreenTicker } from './timeMarks';
 import { readTodayOpening, type TodayOpening } from './todayOpening';
