@@ -8,7 +8,8 @@
 // whole programme for chosen events).
 //
 // The tree: the group "Pósteres" with a tenth of the events first, then the others directly
-// under the root.
+// under the root. BENCH_GROUP_SHARE=x puts that share of the events in the group instead (1: all
+// of them, a group of 100,000 events at the largest size).
 //
 //   node bench/programme.mjs [--sizes 3000,10000,100000]     (BENCH_RUNS=n rounds; default 3)
 //
@@ -38,6 +39,7 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MOTION = process.env.BENCH_MOTION ? 'no-preference' : 'reduce';
 const BIG_GROUP_TITLE = 'Pósteres';
+const GROUP_SHARE = Number(process.env.BENCH_GROUP_SHARE ?? 0.1);
 const CONTENT_PORT = 9823 + PORT_OFFSET;
 const APP_PORT = 4823 + PORT_OFFSET;
 /** Targets: main-thread work of one operation, its longest task, heap beside the reference. */
@@ -260,8 +262,9 @@ export function flatDocument(size, baseUrl) {
   const general = doc.schedule.general;
   const entries = entriesOf(general).slice(0, size);
   const group = general.children.find((n) => n.type === 'list');
-  const posters = { ...group, title: BIG_GROUP_TITLE, children: entries.slice(0, size / 10) };
-  general.children = [posters, ...entries.slice(size / 10)];
+  const inGroup = Math.round(size * GROUP_SHARE);
+  const posters = { ...group, title: BIG_GROUP_TITLE, children: entries.slice(0, inGroup) };
+  general.children = [posters, ...entries.slice(inGroup)];
   if (process.env.BENCH_DATED) general.date = '2026-10-21';
   return doc;
 }
