@@ -32,7 +32,7 @@ export function whenIdleWhileShown(shown: () => boolean, step: () => void): () =
 }
 
 /** How long a slice of work ahead of need runs at most, so that a tap waits for little. */
-export const IDLE_SLICE_MS = 8;
+const IDLE_SLICE_MS = 8;
 
 /** Work done ahead of need, a slice at a time (see `inIdleSlicesWhileShown`). */
 export interface IdleWork {
