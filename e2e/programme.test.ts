@@ -464,6 +464,21 @@ describe('programme screen', () => {
       await page.clock.runFor(20);
     };
     const motions = () => page.evaluate(() => document.getAnimations().length);
+    /**
+     * After the browser's next rendering update, which the stopped clock does not hold back: the
+     * list builds the rows that a scroll or a change of layout brings into view there.
+     */
+    const rendered = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const observer = new IntersectionObserver(() => {
+              observer.disconnect();
+              done();
+            });
+            observer.observe(document.documentElement);
+          }),
+      );
     /** From the group's bottom to the next header. */
     const below = (header: Locator) =>
       header.evaluate((h) => {
@@ -514,8 +529,10 @@ describe('programme screen', () => {
       const view = h.closest('.programme__list') as Element;
       view.scrollTop += h.getBoundingClientRect().top - view.getBoundingClientRect().top;
     });
+    await rendered();
     await page.clock.runFor(100);
     await tapped(header);
+    await rendered();
     const closing = await offsets(last, 150);
     expect(new Set(closing).size).toBe(1);
     expect(closing.length).toBeGreaterThan(4);
