@@ -90,6 +90,56 @@ describe('main menu', () => {
     expect(await page.locator('.card').count()).toBe(0);
   });
 
+  it('builds a programme list unseen once while idle, and leaves nothing seen, heard, fetched or told', async () => {
+    const doc = demoDocument();
+    // The first day's header images, loaded by nothing on the menu.
+    (doc.preload as { images: string[] }).images = [];
+    const days = (doc.schedule as { general: { children: Doc[] } }).general.children;
+    const images = ['background_opened', 'background_closed'].map((key) => {
+      days[0][key] = `${days[0][key]}?dia`;
+      return days[0][key] as string;
+    });
+    const { page } = await phone({ content: doc });
+    const warnings = captureWarnings(page);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    // Every element put straight into the body after the page's own, and every one taken out.
+    await page.addInitScript(() => {
+      const seen = { added: [] as string[], removed: 0 };
+      (window as unknown as { bodyChanges: typeof seen }).bodyChanges = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.target !== document.body) continue;
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.id !== 'app')
+              seen.added.push(
+                `${node.getAttribute('aria-hidden')} ${node.inert} ${node.style.visibility} ${node.style.position}`,
+              );
+          seen.removed += record.removedNodes.length;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await untilMenu(page);
+    const bodyChanges = () =>
+      page.evaluate(
+        () => (window as unknown as { bodyChanges: { added: string[]; removed: number } }).bodyChanges,
+      );
+    // A card alone, then the first day around a list of cards: each one hidden, laid out and gone.
+    await expect.poll(async () => (await bodyChanges()).removed).toBe(2);
+    expect((await bodyChanges()).added).toEqual(Array(2).fill('true true hidden fixed'));
+    expect(await page.locator('.card, .group').count()).toBe(0);
+    expect(requested.filter((url) => images.includes(url))).toEqual([]);
+    // The sample's groups have no images: what it reads wrong is not told.
+    expect(warnings.filter((text) => text.includes('schedule'))).toEqual([]);
+
+    // The programme then shows the day as ever, with its images; nothing more was built unseen.
+    await tile(page, 'Programa general').click();
+    await settled(page);
+    await expect.poll(() => requested.filter((url) => images.includes(url)).length).toBeGreaterThan(0);
+    expect(await bodyChanges()).toEqual({ added: Array(2).fill('true true hidden fixed'), removed: 2 });
+  });
+
   it('hands link options to the system and stays; web, mail and phone links go unchanged', async () => {
     const { page } = await start();
     for (const name of [

@@ -35,6 +35,11 @@ describe('map viewer code', () => {
         if (back && !seen.includes(back.className)) seen.push(back.className);
       }).observe(document, { childList: true, subtree: true, attributes: true });
     });
+    // A map loaded before the worker takes over is loaded once more through it (the hand-over of
+    // early images): on a slow machine the worker can take over after the tap.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
     await tap(button(page, 'Salas'));
     await settled(page);
     await tap(button(page, 'Sala B'));
@@ -68,6 +73,11 @@ describe('map viewer code', () => {
     expect(await page.locator('.zoom-view, .image-frame').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
 
+    // A map loaded before the worker takes over is loaded once more through it (the hand-over of
+    // early images): on a slow machine the worker can take over after the tap.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
     await tap(button(page, 'Salas'));
     await settled(page);
     await tap(button(page, 'Sala B'));

@@ -17,6 +17,7 @@ import { ALERT_BUTTON, ALERT_TITLE } from '../programme/agendaActions';
 import { sharedAgendaSeen } from '../programme/agendaSeen';
 import { changedText } from '../programme/agendaTime';
 import { prepareCardButtons } from '../programme/eventCard';
+import { prepareProgramme } from '../programme/programmeWarmUp';
 import { prepareDatedIndex, prepareScheduleScan } from '../programme/readAhead';
 import { schedulePage } from '../programme/schedule';
 import { articlePage } from '../screens/article';
@@ -130,11 +131,11 @@ function useSearchPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null
 /**
  * A menu that leads to event cards prepares their lists while it is idle: it loads the buttons'
  * images (see prepareCardButtons), reads the window's height while layout is clean (see
- * viewportHeight), so that the first list built does not force a layout to read it, and reads the
- * programme's dated events and the long lists of its trees in slices (see prepareDatedIndex and
- * prepareScheduleScan).
+ * viewportHeight), so that the first list built does not force a layout to read it, builds a
+ * small list of its first tree unseen (see prepareProgramme), and reads the programme's dated
+ * events and the long lists of its trees in slices (see prepareDatedIndex and prepareScheduleScan).
  */
-function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
+function useCardListsPrepared(context: BuildContext, tiles: MenuTile[], menu: RefObject<HTMLElement | null>) {
   const offered = tiles.some(({ action }) => action?.kind === 'schedule' || action?.kind === 'calendar');
   const trees = [
     ...new Set(tiles.flatMap(({ action }) => (action?.kind === 'schedule' ? [action.ref] : []))),
@@ -148,20 +149,21 @@ function useCardListsPrepared(tiles: MenuTile[], menu: RefObject<HTMLElement | n
         prepareCardButtons();
         viewportHeight();
       }),
+      ...trees.slice(0, 1).map((ref) => prepareProgramme(context, config, ref, shown)),
       prepareDatedIndex(config, consoleWarnings, shown),
       ...trees.map((ref) => prepareScheduleScan(config, ref, shown)),
     ];
     return () => {
       for (const stop of stops) stop();
     };
-  }, [offered, menu, treesKey]);
+  }, [context, offered, menu, treesKey]);
 }
 
 function Menu({ context, frame, model }: { context: BuildContext; frame: FrameModel; model: MenuModel }) {
   const grid = useRef<HTMLElement>(null);
   useViewerPrepared(context, () => isOnTopScreen(grid.current));
   useSearchPrepared(model.tiles, grid);
-  useCardListsPrepared(model.tiles, grid);
+  useCardListsPrepared(context, model.tiles, grid);
   const { m, s } = model.gap;
   useChangedAgendaAlert(context);
   return (

@@ -343,6 +343,11 @@ function useFocusFollowsStack(
 
 const RouteContext = createContext<BuildContext | null>(null);
 
+/** Gives `context` to a view built outside the stack, as its route would (a view run unseen). */
+export function InRoute({ context, children }: { context: BuildContext; children: ComponentChildren }) {
+  return <RouteContext.Provider value={context}>{children}</RouteContext.Provider>;
+}
+
 /** The build context of the route that a component is shown in. */
 export function useBuildContext(): BuildContext {
   const context = useContext(RouteContext);

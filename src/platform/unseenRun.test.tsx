@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { screensChanged } from './screenChanges';
-import { runUnseen } from './unseenRun';
+import { buildUnseen, runUnseen } from './unseenRun';
 
 describe('runUnseen', () => {
   it('runs the view with its effects on an element outside the page, then takes it down with its cleanups', async () => {
@@ -62,5 +62,49 @@ describe('runUnseen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('buildUnseen', () => {
+  it.each([false, true])(
+    'builds the view, runs its layout effects and takes it down at once; in the page and hidden: %s',
+    async (laidOut) => {
+      vi.useFakeTimers();
+      try {
+        const seen: string[] = [];
+        function View() {
+          const ref = useRef<HTMLParagraphElement>(null);
+          useLayoutEffect(() => {
+            const host = ref.current?.parentElement;
+            const hidden = host?.inert === true && host.getAttribute('aria-hidden') === 'true';
+            seen.push(`in the page: ${ref.current?.isConnected}, hidden: ${hidden}`);
+            return () => seen.push('layout cleanup');
+          }, []);
+          useEffect(() => {
+            seen.push('effect');
+          }, []);
+          return <p ref={ref}>Ver</p>;
+        }
+        const before = document.body.innerHTML;
+
+        buildUnseen(<View />, { laidOut });
+        expect(seen).toEqual([`in the page: ${laidOut}, hidden: ${laidOut}`, 'layout cleanup']);
+        expect(document.body.innerHTML).toBe(before);
+        // Taken down before its first frame: its after-paint effects never come.
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(seen).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('takes down a view that fails and passes the failure on', () => {
+    function Broken(): never {
+      throw new Error('roto');
+    }
+    const before = document.body.innerHTML;
+    expect(() => buildUnseen(<Broken />, { laidOut: true })).toThrow('roto');
+    expect(document.body.innerHTML).toBe(before);
   });
 });

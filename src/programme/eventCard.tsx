@@ -18,6 +18,9 @@ import './programme.css';
 /** Ids of the card parts that describe a card's buttons; unique in the page. */
 let cards = 0;
 
+/** How many cards have been built in this run. */
+export const builtCards = () => cards;
+
 type Action = keyof typeof BUTTON_IMAGES;
 
 /** The name and address of the card button image of `action`, one for the whole page. */
