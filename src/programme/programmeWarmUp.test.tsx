@@ -8,10 +8,11 @@ import { firstEvent, type Sample, samples, warmUpSteps } from './programmeWarmUp
 afterEach(cleanup);
 
 const event = (id: number): JsonObject => ({ type: 'entry', id, start: '09:00', body: `Charla ${id}` });
-const group = (title: string, children: Json, images = true): JsonObject => ({
+const group = (title: string, children: Json): JsonObject => ({
   type: 'list',
   title,
-  ...(images && { background_opened: `https://example.org/${title}-a.png`, background_closed: 'x.png' }),
+  background_opened: `https://example.org/${title}-a.png`,
+  background_closed: 'x.png',
   children,
 });
 const documentWith = (children: Json): JsonObject => ({
