@@ -177,14 +177,18 @@ describe('prepareProgramme', () => {
   const doc = documentWith([group('Lunes', [event(1)])]);
 
   it('builds its samples in idle time while its screen is on top, once per run', async () => {
-    const { prepareProgramme, screensChanged } = await fresh();
+    const { prepareProgramme, screensChanged, builtCards } = await fresh();
     const context = routeContext();
     const layouts = countLayouts();
     try {
+      // Given up after its first card, built outside the page.
       const stop = prepareProgramme(context, doc, 'general', () => true);
+      await vi.waitFor(() => expect(builtCards()).toBe(1), { interval: 10 });
       stop();
       vi.advanceTimersByTime(5000);
       expect(layouts.count()).toBe(0);
+
+      // A later menu starts again: the samples' own cards are not cards built for real.
 
       let shown = false;
       prepareProgramme(context, doc, 'general', () => shown);

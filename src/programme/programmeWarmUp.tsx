@@ -24,6 +24,8 @@ const WALK_LIMIT = 256;
 const unheard: WarningSink = () => {};
 
 let warmedUp = false;
+/** The cards that the samples built, of all built in this run (see `builtCards`). */
+let sampleCards = 0;
 
 /**
  * The groups from the root of `tree` to the first one that holds an event, and that event; the
@@ -136,17 +138,16 @@ export function prepareProgramme(
   clock: Clock = systemClock,
 ): () => void {
   let steps: (() => void)[] | undefined;
-  let own = 0;
   return inIdleSlicesWhileShown(
     {
       shown,
       // Cards built for real meanwhile have warmed what the samples would.
-      done: () => warmedUp || builtCards() > own,
+      done: () => warmedUp || builtCards() > sampleCards,
       step: () => {
         steps ??= warmUpSteps(context, doc, ref);
         const before = builtCards();
         steps.shift()?.();
-        own += builtCards() - before;
+        sampleCards += builtCards() - before;
         warmedUp = steps.length === 0;
         return warmedUp;
       },
