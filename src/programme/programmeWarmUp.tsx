@@ -1,5 +1,5 @@
 /**
- * The programme made ready by the screen that leads to it (the menu): once, in an idle time, a
+ * The programme made ready by the screen that leads to it (the menu): once, in its idle time, a
  * small list in its likeness is built and laid out unseen, so that the first list of cards the
  * user opens does not pay the first run of the cards' code, styles and fonts. A programme that
  * opens on its days alone would otherwise pay all of that in the first tap on a group.
