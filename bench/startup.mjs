@@ -10,6 +10,10 @@
 // splash page); later starts write none.
 //
 //   node bench/startup.mjs       (BENCH_RUNS=n rounds; default 10)
+//
+// BENCH_LINK=4g runs both pages over an emulated mobile link as well, DevTools' "Fast 4G" (9 Mbps
+// down, 1.5 Mbps up, 165 ms latency, each less a tenth for overhead): the cold and warm starts then
+// wait for the network as a phone's do. The offline start has no network either way.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { generateDocument } from './generate.mjs';
@@ -22,6 +26,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TARGET_RATIO = 1.3;
 const TARGET_GZIP_KB = 40;
 const STARTS = ['cold', 'warm', 'offline'];
+const LINKS = {
+  '4g': { latency: 165, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 },
+};
+const LINK = process.env.BENCH_LINK === undefined ? undefined : LINKS[process.env.BENCH_LINK];
+if (process.env.BENCH_LINK !== undefined && !LINK) {
+  throw new Error(`BENCH_LINK: one of ${Object.keys(LINKS).join(', ')}`);
+}
 const OUT = 'bench/out/startup-app';
 
 // Both pages are measured from outside, the same way: the first splash page (an element of class
@@ -103,6 +114,10 @@ async function threeStarts(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (LINK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
+  }
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log('console:', m.text()));
     page.on('pageerror', (e) => console.log('error:', e.message));
@@ -129,6 +144,15 @@ async function threeStarts(browser, url) {
     if (process.env.BENCH_DEBUG) console.log('warm', url, warm.time);
     await page.waitForTimeout(1000);
     await context.setOffline(true);
+    // This session's link would otherwise still stand beside the context's offline state.
+    if (LINK) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.reload();
     await slow();
     const offline = await splashTime(page);
@@ -201,7 +225,7 @@ export async function runStartupBench() {
       }
     }
     printTable(
-      `First splash page drawn, ${SLOWDOWN}x CPU slowdown (median of ${RUNS}, ms from navigation start; target ratio <= ${TARGET_RATIO})`,
+      `First splash page drawn, ${SLOWDOWN}x CPU slowdown${LINK ? ` and a ${process.env.BENCH_LINK} link` : ''} (median of ${RUNS}, ms from navigation start; target ratio <= ${TARGET_RATIO})`,
       ['document', 'size', 'start', 'app ms', 'reference ms', 'ratio', 'target'],
       rows,
       [16, 9, 8, 9, 13, 6, 6],
