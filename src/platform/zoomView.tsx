@@ -8,7 +8,7 @@
  * scale, rotation and offset are mirrored in data attributes of the gesture
  * area so that end-to-end checks can read them.
  */
-import { Gesture } from '@use-gesture/vanilla';
+import { createGesture, dragAction, pinchAction, wheelAction } from '@use-gesture/vanilla';
 import type { ComponentChild, CSSProperties, JSX, TargetedEvent } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
@@ -105,6 +105,9 @@ const KEYS: Record<string, ViewerKey> = {
   ArrowDown: 'down',
 };
 
+/** The three gestures the viewer takes; the library's others (scroll, move, hover) stay out of the bundle. */
+const zoomGesture = createGesture([dragAction, pinchAction, wheelAction]);
+
 const apart = (a: Press, b: Press) => Math.hypot(a.x - b.x, a.y - b.y);
 
 export function ZoomView(props: ZoomViewProps): JSX.Element {
@@ -183,7 +186,7 @@ function ZoomArea(props: ZoomViewProps): JSX.Element {
 
     let pinch: Pinch | null = null;
 
-    const gesture = new Gesture(
+    const gesture = zoomGesture(
       el,
       {
         onDrag: ({ pinching, cancel, delta: [dx, dy] }) => {
