@@ -189,6 +189,11 @@ export async function untilMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.nav--busy'));
 }
 
+/** Waits until the service worker controls the page (on a first start, within `timeout` ms). */
+export async function untilWorkerControls(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout });
+}
+
 /** Waits until no page transition runs. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.nav--busy'));

@@ -16,7 +16,7 @@ import { IMAGE_CACHE, OPAQUE_IMAGE_CACHE } from '../src/serviceWorker/imageReque
 import { productionBuild } from './build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, CONTENT_PORT, E2E_DIST } from './env';
-import { type Doc, settled, topScreen, untilMenu } from './harness';
+import { type Doc, settled, topScreen, untilMenu, untilWorkerControls } from './harness';
 
 // Servers of their own, beside the shared ones and those of the other worker tests.
 const OWN = 50;
@@ -137,9 +137,7 @@ async function firstStart() {
   const handle = await device();
   await handle.page.goto(APP_URL);
   await untilMenu(handle.page);
-  await handle.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 10_000,
-  });
+  await untilWorkerControls(handle.page);
   await expect
     .poll(() => cached(handle.page, IMAGE_CACHE), { timeout: 15_000 })
     .toContain(`${CONTENT_URL}assets/images/bt_event_calendar_remove.png`);
@@ -206,9 +204,7 @@ describe('a cold start', () => {
     const { page } = await device();
     await page.goto(appServer.url);
     await untilMenu(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 10_000,
-    });
+    await untilWorkerControls(page);
     await expect
       .poll(() => cached(page, IMAGE_CACHE), { timeout: 15_000 })
       .toContain(`${CONTENT_URL}assets/images/bt_event_calendar_remove.png`);

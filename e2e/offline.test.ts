@@ -17,7 +17,16 @@ import {
 } from '../src/serviceWorker/imageRequests';
 import { productionBuild } from './build';
 import { APP_PORT, CONTENT_PORT, E2E_DIST } from './env';
-import { button, type Doc, devicePhone, settled, systemBack, topScreen, untilMenu } from './harness';
+import {
+  button,
+  type Doc,
+  devicePhone,
+  settled,
+  systemBack,
+  topScreen,
+  untilMenu,
+  untilWorkerControls,
+} from './harness';
 
 // Servers of their own, beside the shared ones (and moved with them by E2E_PORTS).
 const OWN = 40;
@@ -140,12 +149,6 @@ async function quiet(page: Page): Promise<void> {
     await page.waitForTimeout(300);
     if (hits.length === seen || Date.now() > deadline) return;
   }
-}
-
-async function untilWorkerControls(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 10_000,
-  });
 }
 
 /** Waits until the cache `name` has held the same entries for a second (15 s at most). */

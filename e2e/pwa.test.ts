@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../build/webBuild';
 import { productionBuild } from './build';
 import { APP_PORT, CONTENT_URL, E2E_DIST } from './env';
-import { demoDocument, devicePhone, phone } from './harness';
+import { demoDocument, devicePhone, phone, untilWorkerControls } from './harness';
 
 const PORT = APP_PORT + 45;
 const APP_URL = `http://127.0.0.1:${PORT}/`;
@@ -46,9 +46,7 @@ describe('the installable web app', () => {
     // Chromium never offers to install from an incognito profile, which new browser contexts are.
     const { page } = await devicePhone({ locale: false });
     await page.goto(APP_URL);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 10_000,
-    });
+    await untilWorkerControls(page);
     const cdp = await page.context().newCDPSession(page);
     const { errors, data, url } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
@@ -95,9 +93,7 @@ describe('the installable web app', () => {
       };
     });
     await page.goto(APP_URL);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 10_000,
-    });
+    await untilWorkerControls(page);
     const controlledAt = await page.evaluate(() => performance.now());
     const marks = await page.evaluate(
       () => (window as unknown as { marks: { drawn: number; registered: number[] } }).marks,
@@ -157,9 +153,7 @@ describe('the Content-Security-Policy', () => {
     });
     await page.goto(APP_URL);
     await page.locator('.screen.menu').last().waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 10_000,
-    });
+    await untilWorkerControls(page);
     const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(await violations()).toEqual([]);
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { button, demoDocument, openApp, phone, settled, tap, untilMenu } from './harness';
+import {
+  button,
+  demoDocument,
+  openApp,
+  phone,
+  settled,
+  tap,
+  untilMenu,
+  untilWorkerControls,
+} from './harness';
 
 const isViewerCode = (url: string) => /\/zoomView-[^/]*\.js$/.test(url);
 
@@ -37,9 +46,7 @@ describe('map viewer code', () => {
     });
     // A map loaded before the worker takes over is loaded once more through it (the hand-over of
     // early images): on a slow machine the worker can take over after the tap.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    await untilWorkerControls(page, 30_000);
     await tap(button(page, 'Salas'));
     await settled(page);
     await tap(button(page, 'Sala B'));
@@ -73,11 +80,8 @@ describe('map viewer code', () => {
     expect(await page.locator('.zoom-view, .image-frame').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
 
-    // A map loaded before the worker takes over is loaded once more through it (the hand-over of
-    // early images): on a slow machine the worker can take over after the tap.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    // As above: the map is asked for through the worker only.
+    await untilWorkerControls(page, 30_000);
     await tap(button(page, 'Salas'));
     await settled(page);
     await tap(button(page, 'Sala B'));
